@@ -1,0 +1,35 @@
+/** A tiny benchmark harness: warm up, run a fixed number of rounds, report the median. */
+export interface Measurement {
+  name: string;
+  medianMs: number;
+  minMs: number;
+  rounds: number;
+}
+
+export async function measure(
+  name: string,
+  fn: () => unknown | Promise<unknown>,
+  { rounds = 10, warmup = 2 }: { rounds?: number; warmup?: number } = {},
+): Promise<Measurement> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { name, medianMs: times[Math.floor(times.length / 2)], minMs: times[0], rounds };
+}
+
+/** Prints measurements side by side with their anchor (the first row) as a ratio. */
+export function report(title: string, rows: Measurement[]): void {
+  const anchor = rows[0]?.medianMs ?? 1;
+  console.log(`\n## ${title}`);
+  console.log('| case | median ms | min ms | x anchor |');
+  console.log('|---|---|---|---|');
+  for (const row of rows) {
+    const ratio = anchor > 0 ? (row.medianMs / anchor).toFixed(2) : '-';
+    console.log(`| ${row.name} | ${row.medianMs.toFixed(3)} | ${row.minMs.toFixed(3)} | ${ratio} |`);
+  }
+}
