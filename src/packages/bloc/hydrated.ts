@@ -1,0 +1,118 @@
+import { Bloc, BlocBase, Cubit } from './bloc_base';
+
+/** The store the persisted containers live in: read synchronously (it is loaded at start-up), written in order. */
+export interface HydratedStore {
+  get(key: string): unknown;
+  set(key: string, value: unknown): Promise<void>;
+}
+
+let store: HydratedStore | null = null;
+
+/** Set once at start-up, before the first persisted container is made. */
+export function setHydratedStore(next: HydratedStore | null): void {
+  store = next;
+}
+
+export function hydratedStore(): HydratedStore {
+  if (!store) throw new Error('The store of persisted containers is not open');
+  return store;
+}
+
+export interface Persistence<S> {
+  /** A constant: class names do not survive minification. */
+  key: string;
+  /** Throws on anything it cannot turn into a whole state; a throw gives the initial state. */
+  fromJson(json: unknown): S;
+  toJson(state: S): unknown;
+}
+
+/**
+ * What every persisted container does: restore at construction (any failure gives the initial state), write the
+ * state back at once and after every change, without awaiting, in order.
+ */
+class Hydrator<S> {
+  /** The entry exactly as it was read at construction, before the write-back replaced it. */
+  readonly storedEntry: unknown;
+
+  constructor(
+    private readonly owner: BlocBase<S>,
+    private readonly persistence: Persistence<S>,
+  ) {
+    let entry: unknown;
+    try {
+      entry = hydratedStore().get(persistence.key);
+    } catch (error) {
+      owner.addError(error);
+    }
+    this.storedEntry = entry;
+  }
+
+  restore(initial: S): S {
+    if (this.storedEntry === undefined || this.storedEntry === null) return initial;
+    try {
+      return this.persistence.fromJson(this.storedEntry);
+    } catch (error) {
+      this.owner.addError(new Error(`Stored state of ${this.persistence.key} set aside: ${String(error)}`));
+      return initial;
+    }
+  }
+
+  write(state: S): void {
+    let json: unknown;
+    try {
+      json = this.persistence.toJson(state);
+      hydratedStore()
+        .set(this.persistence.key, json)
+        .catch((error: unknown) => this.owner.addError(error));
+    } catch (error) {
+      this.owner.addError(error);
+    }
+  }
+}
+
+/** A `Cubit` whose state survives restarts. */
+export abstract class HydratedCubit<S> extends Cubit<S> {
+  private readonly hydrator: Hydrator<S>;
+
+  constructor(initialState: S, persistence: Persistence<S>) {
+    super(initialState);
+    this.emitFirstEqual = true;
+    this.hydrator = new Hydrator<S>(this, persistence);
+    const restored = this.hydrator.restore(initialState);
+    if (restored !== initialState) this.seedState(restored);
+    this.hydrator.write(this.state);
+  }
+
+  /** The raw stored entry read at construction (for migrations of older stored forms). */
+  protected get storedEntry(): unknown {
+    return this.hydrator.storedEntry;
+  }
+
+  protected override onChange(previous: S, next: S): void {
+    super.onChange(previous, next);
+    this.hydrator.write(next);
+  }
+}
+
+/** A `Bloc` whose state survives restarts. */
+export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> {
+  private readonly hydrator: Hydrator<S>;
+
+  constructor(initialState: S, persistence: Persistence<S>) {
+    super(initialState);
+    this.emitFirstEqual = true;
+    this.hydrator = new Hydrator<S>(this, persistence);
+    const restored = this.hydrator.restore(initialState);
+    if (restored !== initialState) this.seedState(restored);
+    this.hydrator.write(this.state);
+  }
+
+  protected get storedEntry(): unknown {
+    return this.hydrator.storedEntry;
+  }
+
+  protected override onChange(previous: S, next: S): void {
+    super.onChange(previous, next);
+    this.hydrator.write(next);
+  }
+}
