@@ -1,0 +1,85 @@
+import { existsSync } from 'node:fs';
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.ts';
+
+// Ports of their own, so a running `npm start` (5173 / 8787) is left alone.
+export const APP_PORT = 5174;
+export const SERVER_PORT = 8788;
+const isRoot = process.getuid?.() === 0;
+
+const launchOptions = {
+  executablePath: findChromium() ?? undefined,
+  args: [
+    // This machine's network is closed: background connections only fail, many at a time.
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--no-first-run',
+    ...(isRoot ? ['--no-sandbox'] : []),
+  ],
+};
+
+const servers: {
+  command: string;
+  url: string;
+  reuseExistingServer: boolean;
+  timeout: number;
+  env: Record<string, string>;
+}[] = [
+  {
+    command: `npx vite --port ${APP_PORT} --strictPort`,
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+    env: { VITE_CATALOGUE_BASE_URL: `http://127.0.0.1:${SERVER_PORT}` },
+  },
+];
+if (existsSync('server/main.ts')) {
+  servers.unshift({
+    command: `npx tsx server/main.ts --test`,
+    url: `http://127.0.0.1:${SERVER_PORT}/__test/health`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+    env: { PORT: String(SERVER_PORT), VITE_CATALOGUE_BASE_URL: '' },
+  });
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/artifacts',
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    launchOptions,
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+    {
+      name: 'tablet',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 820, height: 1180 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+  ],
+  webServer: servers,
+});
