@@ -1,0 +1,139 @@
+import { convertIndexedToRgb, decode as decodePngData, hasPngSignature, type DecodedPng } from 'fast-png';
+import { decode as decodeAny } from 'image-js';
+import { PixelImage } from '@/functions/extensions/pixel_extension';
+
+export type TextureDecodeResult = { ok: true; image: PixelImage } | { ok: false; reason: string };
+
+export interface TextureDecodeOptions {
+  /** Longest side accepted, in pixels; larger textures are refused before their pixels are inflated. */
+  maxSide?: number;
+}
+
+/**
+ * Decodes texture bytes (PNG, JPEG or TIFF) into an exact 8-bit RGBA image. Never the canvas: its premultiplied
+ * alpha would change semi-transparent pixels.
+ */
+export function decodeTexture(
+  bytes: Uint8Array | null | undefined,
+  { maxSide = 4096 }: TextureDecodeOptions = {},
+): TextureDecodeResult {
+  if (!bytes || bytes.length === 0) return { ok: false, reason: 'no texture bytes' };
+  const size = readSize(bytes);
+  if (size && (size.width > maxSide || size.height > maxSide)) {
+    return {
+      ok: false,
+      reason: `texture of ${size.width} x ${size.height} is larger than ${maxSide} x ${maxSide}`,
+    };
+  }
+  let image: PixelImage;
+  try {
+    image = hasPngSignature(bytes) ? pngToRgba(decodePngData(bytes)) : otherToRgba(bytes);
+  } catch (error) {
+    return {
+      ok: false,
+      reason: `undecodable texture: ${error instanceof Error ? error.message : String(error)}`,
+    };
+  }
+  if (image.width === 0 || image.height === 0) return { ok: false, reason: 'texture has no pixels' };
+  if (image.width > maxSide || image.height > maxSide) {
+    return {
+      ok: false,
+      reason: `texture of ${image.width} x ${image.height} is larger than ${maxSide} x ${maxSide}`,
+    };
+  }
+  return { ok: true, image };
+}
+
+/** Width and height from a PNG or JPEG header, without decoding; undefined for other formats. */
+export function readSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (hasPngSignature(bytes) && bytes.length >= 24) {
+    return { width: view.getUint32(16), height: view.getUint32(20) };
+  }
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) {
+    let i = 2;
+    while (i + 9 < bytes.length) {
+      if (bytes[i] !== 0xff) return undefined;
+      const marker = bytes[i + 1];
+      if (marker === 0xff) {
+        i++;
+        continue;
+      }
+      // Start-of-frame markers C0 to CF, except DHT (C4), JPG (C8) and DAC (CC), carry the frame size.
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { height: view.getUint16(i + 5), width: view.getUint16(i + 7) };
+      }
+      i += 2 + view.getUint16(i + 2);
+    }
+  }
+  return undefined;
+}
+
+function pngToRgba(png: DecodedPng): PixelImage {
+  const { width, height } = png;
+  const out = new Uint8Array(width * height * 4);
+  if (png.palette) {
+    const rgb = convertIndexedToRgb(png);
+    const channels = png.palette[0].length;
+    for (let p = 0, s = 0; p < width * height; p++, s += channels) {
+      out[p * 4] = rgb[s];
+      out[p * 4 + 1] = rgb[s + 1];
+      out[p * 4 + 2] = rgb[s + 2];
+      out[p * 4 + 3] = channels === 4 ? rgb[s + 3] : 255;
+    }
+    return new PixelImage(width, height, out);
+  }
+  const { channels, depth } = png;
+  const samples = unpackSamples(png);
+  const max = (1 << depth) - 1;
+  const to8 = depth === 8 ? (v: number) => v : (v: number) => Math.round((v * 255) / max);
+  // A tRNS chunk on a grey or RGB image names one colour (in source depth) that is fully transparent.
+  const t = png.transparency;
+  const key = t && (channels === 1 || channels === 3) && t.length === channels ? t : undefined;
+  for (let p = 0; p < width * height; p++) {
+    const s = p * channels;
+    let r: number, g: number, b: number, a: number;
+    if (channels <= 2) {
+      r = g = b = samples[s];
+      a = channels === 2 ? to8(samples[s + 1]) : 255;
+      if (key && channels === 1 && samples[s] === key[0]) a = 0;
+    } else {
+      r = samples[s];
+      g = samples[s + 1];
+      b = samples[s + 2];
+      a = channels === 4 ? to8(samples[s + 3]) : 255;
+      if (key && channels === 3 && r === key[0] && g === key[1] && b === key[2]) a = 0;
+    }
+    out[p * 4] = to8(r);
+    out[p * 4 + 1] = to8(g);
+    out[p * 4 + 2] = to8(b);
+    out[p * 4 + 3] = a;
+  }
+  return new PixelImage(width, height, out);
+}
+
+/** One sample per array element, at the source depth (rows of depths under 8 are byte-aligned). */
+function unpackSamples(png: DecodedPng): ArrayLike<number> {
+  const { width, height, channels, depth, data } = png;
+  if (depth >= 8) return data;
+  const perRow = width * channels;
+  const stride = Math.ceil((perRow * depth) / 8);
+  const out = new Uint8Array(perRow * height);
+  const mask = (1 << depth) - 1;
+  for (let y = 0; y < height; y++) {
+    for (let i = 0; i < perRow; i++) {
+      const bit = i * depth;
+      const byte = data[y * stride + (bit >> 3)];
+      out[y * perRow + i] = (byte >> (8 - depth - (bit & 7))) & mask;
+    }
+  }
+  return out;
+}
+
+function otherToRgba(bytes: Uint8Array): PixelImage {
+  let image = decodeAny(bytes);
+  if (image.bitDepth !== 8) image = image.convertBitDepth(8);
+  if (image.colorModel !== 'RGBA') image = image.convertColor('RGBA');
+  const raw = image.getRawImage();
+  return new PixelImage(raw.width, raw.height, Uint8Array.from(raw.data));
+}
