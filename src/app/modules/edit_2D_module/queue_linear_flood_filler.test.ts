@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { PixelImage } from '@/functions/extensions/pixel_extension';
+import { QueueLinearFloodFiller } from './queue_linear_flood_filler';
+
+type Rgba = [number, number, number, number];
+const FILL: Rgba = [1, 2, 3, 255];
+const fillWord = FILL[0] | (FILL[1] << 8) | (FILL[2] << 16) | (FILL[3] << 24);
+
+/** An image from rows of letters, each letter one pixel of the palette's colour. */
+function grid(rows: string[], palette: Record<string, Rgba>): PixelImage {
+  const image = new PixelImage(rows[0].length, rows.length);
+  rows.forEach((row, y) =>
+    [...row].forEach((ch, x) => image.data.set(palette[ch], (y * image.width + x) * 4)),
+  );
+  return image;
+}
+
+/** The image back as letters: "#" where the fill colour now stands, "." elsewhere. */
+function filled(image: PixelImage): string[] {
+  const rows: string[] = [];
+  for (let y = 0; y < image.height; y++) {
+    let row = '';
+    for (let x = 0; x < image.width; x++) row += image.getPixel(x, y).join() === FILL.join() ? '#' : '.';
+    rows.push(row);
+  }
+  return rows;
+}
+
+function fill(image: PixelImage, x: number, y: number): boolean {
+  const filler = new QueueLinearFloodFiller(image, fillWord);
+  filler.setTolerance();
+  return filler.floodFill(x, y);
+}
+
+const palette: Record<string, Rgba> = {
+  a: [100, 100, 100, 255],
+  b: [108, 100, 100, 255], // red 8 away from a: same region
+  c: [109, 100, 100, 255], // red 9 away: a border
+  d: [100, 100, 100, 246], // alpha 9 away: a border
+  t: [100, 100, 100, 0], // transparent with a's colour
+  x: [0, 0, 0, 255],
+};
+
+describe('QueueLinearFloodFiller', () => {
+  it.each([
+    ['a single colour fills every pixel', ['aaa', 'aaa'], [1, 1], ['###', '###']],
+    [
+      'a diagonal line stops the fill (no corner neighbours)',
+      ['axa', 'xaa', 'aaa'],
+      [0, 0],
+      ['#..', '...', '...'],
+    ],
+    ['a red difference of 8 passes, 9 does not', ['abc', 'aaa'], [0, 0], ['##.', '###']],
+    ['alpha counts: 9 away is a border', ['ad', 'aa'], [0, 0], ['#.', '##']],
+    ['transparent and opaque of one colour are two regions', ['tta', 'tta'], [0, 1], ['##.', '##.']],
+    ['a start in the last row and column stays inside', ['xaa', 'aaa'], [2, 1], ['.##', '###']],
+    [
+      'the region winds around a wall',
+      ['aaaaa', 'xxxxa', 'aaaaa', 'axxxx', 'aaaaa'],
+      [0, 0],
+      ['#####', '....#', '#####', '#....', '#####'],
+    ],
+  ])('%s', (_why, rows, [x, y], expected) => {
+    const image = grid(rows, palette);
+    expect(fill(image, x, y)).toBe(true);
+    expect(filled(image)).toEqual(expected);
+  });
+
+  it('compares with the start pixel, not with the filled neighbours', () => {
+    // Each step is 8 from the last but the third is 16 from the start.
+    const image = grid(['abc'], { ...palette, c: [116, 100, 100, 255] });
+    fill(image, 0, 0);
+    expect(filled(image)).toEqual(['##.']);
+  });
+
+  it('rewrites near-colours to exactly the fill colour when it already is the region colour', () => {
+    const image = grid(['ab'], { a: FILL, b: [FILL[0] + 8, FILL[1], FILL[2], FILL[3]] });
+    fill(image, 0, 0);
+    expect(filled(image)).toEqual(['##']);
+  });
+
+  it.each([
+    [3, 0],
+    [0, 2],
+    [-1, 0],
+    [0.5, 0],
+  ])('a start at (%s, %s), outside the image, changes nothing', (x, y) => {
+    const image = grid(['aaa', 'aaa'], palette);
+    const before = image.data.slice();
+    expect(fill(image, x, y)).toBe(false);
+    expect(image.data).toEqual(before);
+  });
+});
