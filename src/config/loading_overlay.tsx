@@ -1,0 +1,130 @@
+import { useSyncExternalStore } from 'react';
+
+/** What the global loading overlay shows: a status text and, while work reports it, a progress from 0 to 1. */
+export interface OverlayState {
+  visible: boolean;
+  status: string | null;
+  progress: number | null;
+}
+
+export interface OverlayStyle {
+  indicatorSize: number;
+  radius: number;
+  maskColor: string;
+  blockTouches: boolean;
+  dismissOnTap: boolean;
+}
+
+const hidden: OverlayState = { visible: false, status: null, progress: null };
+
+/**
+ * The app-wide loading overlay: shown over every page and dialog, it blocks the touches below it. Work that
+ * takes a while (saving a project, uploading, downloading) shows its progress here.
+ */
+class LoadingOverlayController {
+  private state: OverlayState = hidden;
+  private readonly listeners = new Set<() => void>();
+  style: OverlayStyle = {
+    indicatorSize: 45,
+    radius: 10,
+    maskColor: '#000000',
+    blockTouches: true,
+    dismissOnTap: false,
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): OverlayState => this.state;
+
+  private set(next: OverlayState): void {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  show(status: string | null = null): void {
+    this.set({ visible: true, status, progress: null });
+  }
+
+  /** `progress` from 0 to 1. */
+  showProgress(progress: number, status: string | null = null): void {
+    this.set({ visible: true, status, progress: Math.min(1, Math.max(0, progress)) });
+  }
+
+  dismiss(): void {
+    this.set(hidden);
+  }
+}
+
+export const loadingOverlay = new LoadingOverlayController();
+
+/** The overlay's style, set once at start-up before the root view runs. */
+export function configLoading(): void {
+  loadingOverlay.style = {
+    indicatorSize: 45,
+    radius: 10,
+    maskColor: '#000000',
+    blockTouches: true,
+    dismissOnTap: false,
+  };
+}
+
+export function LoadingOverlayHost() {
+  const state = useSyncExternalStore(loadingOverlay.subscribe, loadingOverlay.getState);
+  if (!state.visible) return null;
+  const { style } = loadingOverlay;
+  const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  return (
+    <div
+      role="progressbar"
+      aria-busy="true"
+      data-testid="loading-overlay"
+      aria-valuenow={state.progress === null ? undefined : Math.round(state.progress * 100)}
+      onPointerDown={style.blockTouches ? stop : undefined}
+      onClick={style.blockTouches ? stop : undefined}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 9000,
+        background: `${style.maskColor}80`,
+        display: 'grid',
+        placeItems: 'center',
+        pointerEvents: style.blockTouches ? 'auto' : 'none',
+        touchAction: 'none',
+      }}
+    >
+      <div
+        style={{
+          background: '#000000d9',
+          color: '#FFFFFF',
+          borderRadius: style.radius,
+          padding: 16,
+          minWidth: 90,
+          display: 'grid',
+          justifyItems: 'center',
+          gap: 8,
+        }}
+      >
+        <div
+          className="loading-overlay-indicator"
+          style={{
+            width: style.indicatorSize,
+            height: style.indicatorSize,
+            borderRadius: '50%',
+            border: '4px solid #FFFFFF33',
+            borderTopColor: '#FFFFFF',
+            animation: 'loading-overlay-spin 0.8s linear infinite',
+          }}
+        />
+        {state.progress !== null && <span>{Math.round(state.progress * 100)}%</span>}
+        {state.status && <span>{state.status}</span>}
+      </div>
+      <style>{'@keyframes loading-overlay-spin { to { transform: rotate(360deg); } }'}</style>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import { FileSystemError, splitPath, type FileSystem } from './file_system';
+
+const encoder = new TextEncoder();
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+/**
+ * The app's files in the browser's Origin Private File System, under the same absolute paths the phone uses.
+ */
+export class OpfsFileSystem implements FileSystem {
+  constructor(
+    private readonly root: FileSystemDirectoryHandle,
+    private readonly externalDir = '/storage/emulated/0/Android/data/com.tarvin.modmaker/files',
+    private readonly tempDir = '/data/user/0/com.tarvin.modmaker/cache',
+  ) {}
+
+  static async open(): Promise<OpfsFileSystem> {
+    return new OpfsFileSystem(await navigator.storage.getDirectory());
+  }
+
+  async externalFilesDir(): Promise<string | null> {
+    return this.externalDir;
+  }
+
+  async temporaryDir(): Promise<string> {
+    return this.tempDir;
+  }
+
+  private async dir(segments: string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
+    let handle = this.root;
+    for (const segment of segments) {
+      try {
+        handle = await handle.getDirectoryHandle(segment, { create });
+      } catch (error) {
+        if (isNotFound(error)) throw new FileSystemError(`No such directory: ${path}`, path, 'not-found');
+        throw new FileSystemError(`Cannot open ${path}: ${String(error)}`, path, 'io');
+      }
+    }
+    return handle;
+  }
+
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = splitPath(path);
+    const name = segments.pop();
+    if (!name) throw new FileSystemError(`Not a file: ${path}`, path, 'not-a-file');
+    const parent = await this.dir(segments, create, path);
+    try {
+      return await parent.getFileHandle(name, { create });
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemError(`No such file: ${path}`, path, 'not-found');
+      throw new FileSystemError(`Cannot open ${path}: ${String(error)}`, path, 'io');
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = await (await this.file(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    const file = await (await this.file(path, false)).getFile();
+    return file.text();
+  }
+
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    const writable = await (await this.file(path, true)).createWritable({ keepExistingData: false });
+    try {
+      await writable.write(typeof data === 'string' ? encoder.encode(data) : new Uint8Array(data));
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw new FileSystemError(`Cannot write ${path}: ${String(error)}`, path, 'io');
+    }
+  }
+
+  async appendFile(path: string, data: Uint8Array | string): Promise<void> {
+    const handle = await this.file(path, true);
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.write({
+        type: 'write',
+        position: size,
+        data: typeof data === 'string' ? encoder.encode(data) : new Uint8Array(data),
+      });
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw new FileSystemError(`Cannot write ${path}: ${String(error)}`, path, 'io');
+    }
+  }
+
+  private async handle(path: string): Promise<FileSystemHandle | null> {
+    const segments = splitPath(path);
+    const name = segments.pop();
+    if (!name) return this.root;
+    try {
+      const parent = await this.dir(segments, false, path);
+      try {
+        return await parent.getFileHandle(name);
+      } catch {
+        return await parent.getDirectoryHandle(name);
+      }
+    } catch {
+      return null;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.handle(path)) !== null;
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return (await this.handle(path))?.kind === 'directory';
+  }
+
+  async list(path: string): Promise<string[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.dir(splitPath(path), false, path);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.dir(splitPath(path), true, path);
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = splitPath(path);
+    const name = segments.pop();
+    if (!name) return;
+    try {
+      const parent = await this.dir(segments, false, path);
+      await parent.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (error instanceof FileSystemError || isNotFound(error)) return;
+      throw new FileSystemError(`Cannot delete ${path}: ${String(error)}`, path, 'io');
+    }
+  }
+}
