@@ -1,0 +1,2 @@
+export * from './navigator_controller';
+export * from './navigator';

@@ -1,0 +1,225 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type JSX,
+  type ReactNode,
+} from 'react';
+import type {
+  BackInterceptor,
+  NavigatorController,
+  Route,
+  RouteEntry,
+  RouteSettings,
+} from './navigator_controller';
+
+const ControllerContext = createContext<NavigatorController | null>(null);
+const EntryContext = createContext<RouteEntry | null>(null);
+
+/** Marks the one history entry kept above the app's own, so the browser's back can be caught. */
+const kHistoryGuard = '__navigatorBackGuard';
+
+export interface NavigatorProps {
+  controller: NavigatorController;
+  initialRoute: string;
+  onGenerateRoute: (settings: RouteSettings) => Route | null;
+  onUnknownRoute?: (settings: RouteSettings) => Route;
+  /** The system back reached the first route and nothing handled it. */
+  onRootBack?: () => void;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * Shows the controller's stack. Every route stays mounted while it is on the stack; a route covered by an
+ * opaque one is hidden with CSS, so its page keeps its state. Escape and the browser's back are the system back.
+ */
+export function Navigator(props: NavigatorProps): JSX.Element {
+  const { controller, initialRoute, onGenerateRoute, onUnknownRoute } = props;
+  controller.attach({ onGenerateRoute, onUnknownRoute }, initialRoute);
+  const routes = useSyncExternalStore(controller.subscribe, () => controller.routes);
+
+  const onRootBack = useRef(props.onRootBack);
+  useEffect(() => {
+    onRootBack.current = props.onRootBack;
+  });
+
+  useEffect(() => {
+    const systemBack = () => {
+      controller
+        .maybePop()
+        .then((handled) => {
+          if (!handled) onRootBack.current?.();
+        })
+        .catch((error: unknown) => console.error('Back handler failed', error));
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      event.preventDefault();
+      systemBack();
+    };
+    const onPopState = () => {
+      // The guard entry was just left: put it back so the next back is caught too.
+      window.history.pushState({ [kHistoryGuard]: true }, '');
+      systemBack();
+    };
+    if (!isGuard(window.history.state)) window.history.pushState({ [kHistoryGuard]: true }, '');
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [controller]);
+
+  let firstShown = 0;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].route.opaque !== false) {
+      firstShown = i;
+      break;
+    }
+  }
+
+  return (
+    <ControllerContext.Provider value={controller}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {routes.map((entry, index) => (
+          <RouteLayer
+            key={entry.key}
+            controller={controller}
+            entry={entry}
+            hidden={index < firstShown}
+            current={index === routes.length - 1}
+          />
+        ))}
+      </div>
+    </ControllerContext.Provider>
+  );
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && kHistoryGuard in state;
+}
+
+function RouteLayer({
+  controller,
+  entry,
+  hidden,
+  current,
+}: {
+  controller: NavigatorController;
+  entry: RouteEntry;
+  hidden: boolean;
+  current: boolean;
+}) {
+  const { route } = entry;
+  const transparent = route.opaque === false;
+  return (
+    <div
+      style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
+      inert={!current}
+      aria-hidden={hidden || undefined}
+      data-route={entry.settings.name || undefined}
+    >
+      {transparent && (
+        <div
+          data-testid="navigator-barrier"
+          style={{ ...fill, background: route.barrierColor ?? 'transparent' }}
+          onClick={() => {
+            if (route.barrierDismissible) controller.popRoute(entry);
+          }}
+        />
+      )}
+      <EntryContext.Provider value={entry}>
+        <div style={transparent ? { ...fill, pointerEvents: 'none' } : fill}>
+          {transparent ? (
+            // Taps reach the route's own views; where they set none (beside a dialog), the barrier below.
+            <div style={{ display: 'contents', pointerEvents: 'auto' }}>{route.build()}</div>
+          ) : (
+            route.build()
+          )}
+        </div>
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+/** The navigator that shows the calling page. */
+export function useNavigator(): NavigatorController {
+  const controller = useContext(ControllerContext);
+  if (!controller) throw new Error('useNavigator is used outside a Navigator');
+  return controller;
+}
+
+/**
+ * Registers a back interceptor on the calling page's route while `enabled`. The handler returns true when it
+ * handled the back itself (the route stays), false to let the route pop.
+ */
+export function useBackInterceptor(handler: BackInterceptor, enabled = true): void {
+  const entry = useContext(EntryContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!entry || !enabled) return;
+    const holder = { current: () => latest.current() };
+    entry.interceptors.add(holder);
+    return () => {
+      entry.interceptors.delete(holder);
+    };
+  }, [entry, enabled]);
+}
+
+/** True while the calling page's route is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  const controller = useContext(ControllerContext);
+  const entry = useContext(EntryContext);
+  return useSyncExternalStore(
+    controller?.subscribe ?? noSubscribe,
+    () => entry !== null && controller?.top === entry,
+  );
+}
+
+const noSubscribe = () => () => {};
+
+const kDefaultBarrier = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * Shows `build`'s view centred over the current page, as a transparent route. Resolves with the value the
+ * dialog pops with, or undefined (barrier tap, system back).
+ */
+export function showDialog<T>(
+  nav: NavigatorController,
+  build: () => ReactNode,
+  options?: { barrierDismissible?: boolean; barrierColor?: string },
+): Promise<T | undefined> {
+  return nav.push<T>({
+    opaque: false,
+    barrierDismissible: options?.barrierDismissible ?? true,
+    barrierColor: options?.barrierColor ?? kDefaultBarrier,
+    build: () => (
+      // Clicks beside the dialog fall through to the barrier.
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          role="dialog"
+          aria-modal="true"
+          style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
+        >
+          {build()}
+        </div>
+      </div>
+    ),
+  });
+}
