@@ -1,0 +1,60 @@
+import type { CSSProperties } from 'react';
+import addSvg from '@material-design-icons/svg/round/add.svg?raw';
+import checkSvg from '@material-design-icons/svg/round/check.svg?raw';
+import deleteSvg from '@material-design-icons/svg/round/delete.svg?raw';
+import favoriteBorderSvg from '@material-design-icons/svg/round/favorite_border.svg?raw';
+import favoriteSvg from '@material-design-icons/svg/filled/favorite.svg?raw';
+import flagSvg from '@material-design-icons/svg/filled/flag.svg?raw';
+import searchSvg from '@material-design-icons/svg/round/search.svg?raw';
+import warningAmberSvg from '@material-design-icons/svg/round/warning_amber.svg?raw';
+import wifiNoInternetSvg from '@material-design-icons/svg/filled/signal_wifi_statusbar_connected_no_internet_4.svg?raw';
+import wifiOffSvg from '@material-design-icons/svg/filled/wifi_off.svg?raw';
+
+/** The glyphs the shared controls use, each the inner markup of a 24 × 24 icon from the bundled set. */
+function inner(svg: string): string {
+  return svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+}
+
+export const appIcons = {
+  add: inner(addSvg),
+  check: inner(checkSvg),
+  delete: inner(deleteSvg),
+  favorite: inner(favoriteSvg),
+  favoriteBorder: inner(favoriteBorderSvg),
+  flag: inner(flagSvg),
+  search: inner(searchSvg),
+  warningAmber: inner(warningAmberSvg),
+  wifiNoInternet: inner(wifiNoInternetSvg),
+  wifiOff: inner(wifiOffSvg),
+} as const;
+
+export type AppIconName = keyof typeof appIcons;
+
+/** The default icon colour of the dark theme. */
+export const defaultIconColor = '#FFFFFF';
+
+export interface AppIconProps {
+  name: AppIconName;
+  size: number;
+  color?: string;
+  style?: CSSProperties;
+  label?: string;
+}
+
+export function AppIcon({ name, size, color = defaultIconColor, style, label }: AppIconProps) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill={color}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-icon={name}
+      style={{ display: 'block', flex: 'none', ...style }}
+      // Markup of our own bundled icon files, fixed at build time.
+      dangerouslySetInnerHTML={{ __html: appIcons[name] }}
+    />
+  );
+}
