@@ -1,0 +1,1 @@
+export { OndexCodec, OndexDecoder, OndexEncoder, OndexError, type ProgressCallback } from './ondex_codec';

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { OndexCodec, OndexError } from './ondex_codec';
+
+const LETTERS = 'ABCDEFGHIJKLMNOP';
+const hex = (text: string): Uint8Array => Uint8Array.from(text.match(/../g) ?? [], (h) => parseInt(h, 16));
+
+/** Seventeen letters: always the general conversion. */
+class GeneralOnly extends OndexCodec {
+  constructor() {
+    super(LETTERS + 'Q');
+  }
+}
+
+describe('OndexCodec over the sixteen letters', () => {
+  const codec = new OndexCodec(LETTERS);
+
+  it.each([
+    ['616263', 'GBGCGD'],
+    ['0005ab', 'AFKL'],
+    ['89504e47', 'IJFAEOEH'],
+    ['0000', 'AA'],
+    ['0f', 'P'],
+    ['10', 'BA'],
+    ['', ''],
+    ['05', 'F'],
+    ['0105', 'BAF'],
+  ])('encodes %s as %j and back', (bytes, text) => {
+    expect(codec.encoder.convert(hex(bytes), () => {})).toBe(text);
+    expect(codec.decoder.convert(text)).toEqual(hex(bytes));
+  });
+
+  it.each([
+    ['FKL', '05ab'],
+    ['AAB', '000001'],
+    ['AAAA', '00000000'],
+  ])('decodes %j as %s', (text, bytes) => {
+    expect(codec.decoder.convert(text)).toEqual(hex(bytes));
+  });
+
+  it.each([
+    [' AB', 'input cannot begin with a space.'],
+    ['ABQ', 'The character "Q" at index 2 is invalid.'],
+    ['AB C', 'The character " " at index 2 is invalid.'],
+    ['ab', 'The character "a" at index 0 is invalid.'],
+    ['B\u0100', 'The character "\u0100" at index 1 is invalid.'],
+  ])('refuses %j with %j', (text, message) => {
+    expect(() => codec.decoder.convert(text)).toThrow(new OndexError(message));
+  });
+
+  it('reports progress per byte past the leading zeros, ending at exactly 100', () => {
+    const reports: number[] = [];
+    codec.encoder.convert(hex('89504e47'), (p) => reports.push(p));
+    expect(reports).toEqual([25, 50, 75, 100]);
+    const afterZeros: number[] = [];
+    codec.encoder.convert(hex('000005ab'), (p) => afterZeros.push(p));
+    expect(afterZeros).toEqual([75, 100]);
+    const none: number[] = [];
+    codec.encoder.convert(hex('0000'), (p) => none.push(p));
+    expect(none).toEqual([]);
+  });
+
+  it('gives the same text and progress as the general conversion', () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 37 + 11) % 256);
+    bytes[0] = 0;
+    bytes[1] = 7;
+    const general = new OndexCodec('0123456789abcdefg'.slice(0, 16));
+    // Same base, other letters: map the general codec's text back onto ours to compare digit for digit.
+    const direct: number[] = [];
+    const viaGeneral: number[] = [];
+    const text = codec.encoder.convert(bytes, (p) => direct.push(p));
+    const generalText = (
+      general.encoder as unknown as { convertGeneral: OndexCodec['encoder']['convert'] }
+    ).convertGeneral(bytes, (p) => viaGeneral.push(p));
+    expect(generalText.replace(/./g, (c) => LETTERS['0123456789abcdef'.indexOf(c)])).toBe(text);
+    expect(direct).toEqual(viaGeneral);
+    expect(codec.decoder.convert(text)).toEqual(bytes);
+  });
+});
+
+describe('OndexCodec over other alphabets', () => {
+  it('round-trips base 58 with leading zeros', () => {
+    const codec = new OndexCodec('123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz');
+    expect(codec.encoder.convert(hex('00000102ff'), () => {})).toBe('11LiA');
+    expect(codec.decoder.convert('11LiA')).toEqual(hex('00000102ff'));
+  });
+
+  it('round-trips base 17 bytes through the general conversion', () => {
+    const codec = new GeneralOnly();
+    const bytes = hex('00ff10a5');
+    expect(codec.decoder.convert(codec.encoder.convert(bytes, () => {}))).toEqual(bytes);
+  });
+
+  it('refuses an alphabet with a repeated character', () => {
+    expect(() => new OndexCodec('ABCA')).toThrow(new OndexError('A is ambiguous'));
+  });
+});

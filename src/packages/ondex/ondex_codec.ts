@@ -1,0 +1,173 @@
+/**
+ * A base-N text codec over an alphabet of N distinct characters, reading the bytes as one big unsigned number
+ * (leading zero bytes kept as leading first-letter characters). The general conversion takes time quadratic in
+ * the input; a sixteen-letter alphabet takes a direct half-byte rule that gives the same text in linear time.
+ */
+
+export type ProgressCallback = (percent: number) => void;
+
+export class OndexError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OndexError';
+  }
+}
+
+const LN_256 = Math.log(256);
+const NOT_IN_ALPHABET = 255;
+
+export class OndexEncoder {
+  private readonly nibbleCodes: Uint16Array | null;
+
+  constructor(readonly alphabet: string) {
+    this.nibbleCodes = alphabet.length === 16 ? Uint16Array.from(alphabet, (c) => c.charCodeAt(0)) : null;
+  }
+
+  /** The bytes as text; `onProgress` gets the percentage after each byte past the leading zero bytes. */
+  convert(bytes: Uint8Array, onProgress: ProgressCallback): string {
+    return this.nibbleCodes
+      ? encodeSixteen(bytes, this.nibbleCodes, onProgress)
+      : this.convertGeneral(bytes, onProgress);
+  }
+
+  private convertGeneral(bytes: Uint8Array, onProgress: ProgressCallback): string {
+    const base = this.alphabet.length;
+    const n = bytes.length;
+    let zeros = 0;
+    while (zeros < n && bytes[zeros] === 0) zeros++;
+    const size = Math.floor(((n - zeros) * LN_256) / Math.log(base) + 1);
+    const digits = new Uint8Array(size);
+    let length = 0;
+    for (let index = zeros; index < n; index++) {
+      let carry = bytes[index];
+      let visited = 0;
+      for (let k = size - 1; (carry !== 0 || visited < length) && k >= 0; k--, visited++) {
+        carry += 256 * digits[k];
+        digits[k] = carry % base;
+        carry = Math.floor(carry / base);
+      }
+      if (carry !== 0) throw new OndexError('Non-zero carry');
+      length = visited;
+      onProgress(((index + 1) / n) * 100);
+    }
+    let start = size - length;
+    while (start < size && digits[start] === 0) start++;
+    let text = this.alphabet[0].repeat(zeros);
+    for (let k = start; k < size; k++) text += this.alphabet[digits[k]];
+    return text;
+  }
+}
+
+export class OndexDecoder {
+  /** Index in the alphabet by character code, 255 for a code not in it. */
+  readonly reverse = new Uint8Array(256).fill(NOT_IN_ALPHABET);
+
+  constructor(readonly alphabet: string) {
+    for (let i = 0; i < alphabet.length; i++) {
+      const code = alphabet.charCodeAt(i);
+      if (code < 256) {
+        if (this.reverse[code] !== NOT_IN_ALPHABET) throw new OndexError(`${alphabet[i]} is ambiguous`);
+        this.reverse[code] = i;
+      }
+    }
+  }
+
+  /** The bytes of a text; fails on a leading space or a character outside the alphabet, with no partial result. */
+  convert(text: string): Uint8Array {
+    const m = text.length;
+    if (m === 0) return new Uint8Array(0);
+    if (text[0] === ' ') throw new OndexError('input cannot begin with a space.');
+    const first = this.alphabet.charCodeAt(0);
+    let zeros = 0;
+    while (zeros < m && text.charCodeAt(zeros) === first) zeros++;
+    return this.alphabet.length === 16 ? this.decodeSixteen(text, zeros) : this.convertGeneral(text, zeros);
+  }
+
+  private value(text: string, index: number): number {
+    const code = text.charCodeAt(index);
+    const value = code < 256 ? this.reverse[code] : NOT_IN_ALPHABET;
+    if (value === NOT_IN_ALPHABET) {
+      throw new OndexError(`The character "${text[index]}" at index ${index} is invalid.`);
+    }
+    return value;
+  }
+
+  private convertGeneral(text: string, zeros: number): Uint8Array {
+    const base = this.alphabet.length;
+    const m = text.length;
+    const size = Math.floor(((m - zeros) * Math.log(base)) / LN_256 + 1);
+    const buffer = new Uint8Array(size);
+    let length = 0;
+    for (let i = zeros; i < m; i++) {
+      let carry = this.value(text, i);
+      let visited = 0;
+      for (let k = size - 1; (carry !== 0 || visited < length) && k >= 0; k--, visited++) {
+        carry += base * buffer[k];
+        buffer[k] = carry % 256;
+        carry = Math.floor(carry / 256);
+      }
+      if (carry !== 0) throw new OndexError('Non-zero carry');
+      length = visited;
+    }
+    let start = size - length;
+    while (start < size && buffer[start] === 0) start++;
+    const out = new Uint8Array(zeros + size - start);
+    out.set(buffer.subarray(start), zeros);
+    return out;
+  }
+
+  /** Half-byte rule: one zero byte per leading first letter, the rest two letters per byte (odd: padded). */
+  private decodeSixteen(text: string, zeros: number): Uint8Array {
+    const m = text.length;
+    const rest = m - zeros;
+    const out = new Uint8Array(zeros + Math.ceil(rest / 2));
+    let o = zeros;
+    let i = zeros;
+    if (rest % 2 === 1) out[o++] = this.value(text, i++);
+    for (; i < m; i += 2) out[o++] = (this.value(text, i) << 4) | this.value(text, i + 1);
+    return out;
+  }
+}
+
+export class OndexCodec {
+  readonly encoder: OndexEncoder;
+  readonly decoder: OndexDecoder;
+
+  constructor(readonly alphabet: string) {
+    // The decoder first: it refuses an alphabet with a repeated character.
+    this.decoder = new OndexDecoder(alphabet);
+    this.encoder = new OndexEncoder(alphabet);
+  }
+}
+
+/**
+ * Half-byte rule for sixteen letters: letter codes written into one typed array, turned into text by one
+ * decoder call (string concatenation per byte is 10 to 100 times slower for megabyte textures).
+ */
+function encodeSixteen(bytes: Uint8Array, letters: Uint16Array, onProgress: ProgressCallback): string {
+  const n = bytes.length;
+  let zeros = 0;
+  while (zeros < n && bytes[zeros] === 0) zeros++;
+  if (zeros === n) return String.fromCharCode(letters[0]).repeat(zeros);
+  const skipHigh = bytes[zeros] < 16 ? 1 : 0;
+  const ascii = letters.every((c) => c < 128);
+  const out = ascii
+    ? new Uint8Array(zeros + 2 * (n - zeros) - skipHigh)
+    : new Uint16Array(zeros + 2 * (n - zeros) - skipHigh);
+  out.fill(letters[0], 0, zeros);
+  let o = zeros;
+  if (skipHigh) {
+    out[o++] = letters[bytes[zeros]];
+    onProgress(((zeros + 1) / n) * 100);
+  }
+  for (let index = zeros + skipHigh; index < n; index++) {
+    const b = bytes[index];
+    out[o++] = letters[b >> 4];
+    out[o++] = letters[b & 15];
+    onProgress(((index + 1) / n) * 100);
+  }
+  return ascii ? ASCII.decode(out) : UTF16.decode(out);
+}
+
+const ASCII = new TextDecoder('utf-8');
+const UTF16 = new TextDecoder('utf-16le');
