@@ -41,7 +41,7 @@ describe('decodeTexture', () => {
 
   it('decodes other formats through the image library into opaque RGBA', () => {
     const image = new Image(8, 8, { colorModel: 'RGB' }).fill([10, 200, 30]);
-    const result = decodeTexture(encodeImage(image, { format: 'jpeg', quality: 100 }));
+    const result = decodeTexture(encodeImage(image, { format: 'jpeg', encoderOptions: { quality: 100 } }));
     if (!result.ok) throw new Error(result.reason);
     const [r, g, b, a] = result.image.getPixel(3, 5);
     expect([result.image.width, result.image.height, a]).toEqual([8, 8, 255]);
