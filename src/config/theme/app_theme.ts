@@ -169,3 +169,12 @@ export const lstColor: readonly Color[] = Object.freeze(
 
 /** White, size 12. */
 export const bodyTextStyle: Readonly<CSSProperties> = Object.freeze({ color: '#FFFFFF', fontSize: 12 });
+
+/** The card of a dialog in the standard look (not the app's own dialog frame). */
+export const standardDialogStyle: Readonly<CSSProperties> = Object.freeze({
+  background: appTheme.colorScheme.tertiaryContainer.css,
+  borderRadius: 28,
+  padding: 24,
+  minWidth: 280,
+  maxWidth: 'calc(100vw - 80px)',
+});
