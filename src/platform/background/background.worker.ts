@@ -1,0 +1,9 @@
+/// <reference lib="webworker" />
+import type { WorkerMessage, WorkerRequest } from './background_runner';
+import { executeRequest } from './tasks';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  void executeRequest(event.data, (message: WorkerMessage) => scope.postMessage(message));
+};

@@ -1,0 +1,53 @@
+/**
+ * Background work behind one interface: a Web Worker in the browser, a Node worker thread, or the calling
+ * thread under unit tests. A run names a task, hands it a copy of its input (the caller's buffers stay
+ * usable unless it asks to transfer them), receives its progress messages in order and then its result; a
+ * task that fails, or a worker that dies, rejects the caller's promise, so no caller waits for ever.
+ */
+import type { BackgroundTasks } from './tasks';
+
+export type TaskName = keyof BackgroundTasks;
+export type TaskInput<K extends TaskName> = Parameters<BackgroundTasks[K]>[0];
+export type TaskProgress<K extends TaskName> = Parameters<Parameters<BackgroundTasks[K]>[1]>[0];
+export type TaskOutput<K extends TaskName> = Awaited<ReturnType<BackgroundTasks[K]>>;
+
+export interface RunOptions<K extends TaskName> {
+  /** Called on the caller's thread for each progress message, in the order the task posted them. */
+  onProgress?: (progress: TaskProgress<K>) => void;
+  /** Hand the input's buffers over instead of copying them: only when the caller no longer needs them. */
+  transfer?: boolean;
+}
+
+export interface BackgroundRunner {
+  run<K extends TaskName>(task: K, input: TaskInput<K>, options?: RunOptions<K>): Promise<TaskOutput<K>>;
+}
+
+/** A failure inside a background task, as seen by its caller. */
+export class BackgroundTaskError extends Error {
+  constructor(
+    readonly task: string,
+    message: string,
+  ) {
+    super(`Background task "${task}" failed: ${message}`);
+    this.name = 'BackgroundTaskError';
+  }
+}
+
+/** Messages from a worker to its caller. */
+export type WorkerMessage =
+  | { kind: 'progress'; value: unknown }
+  | { kind: 'result'; value: unknown }
+  | { kind: 'error'; message: string };
+
+/** The message that starts a worker's one task. */
+export interface WorkerRequest {
+  task: string;
+  input: unknown;
+}
+
+/** The buffers of an input that can be transferred (a typed array's or an array buffer's). */
+export function transferables(input: unknown): ArrayBuffer[] {
+  if (input instanceof ArrayBuffer) return [input];
+  if (ArrayBuffer.isView(input) && input.buffer instanceof ArrayBuffer) return [input.buffer];
+  return [];
+}

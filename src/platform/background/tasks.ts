@@ -1,0 +1,58 @@
+/**
+ * The tasks a background worker can run, by name. Each takes its input and a function that posts progress
+ * to the caller, and returns (or resolves to) its result. A task added here is known to every runner.
+ */
+import { OndexCodec } from '@/packages/ondex';
+import type { WorkerMessage, WorkerRequest } from './background_runner';
+
+/** The letters of a part texture's text form. */
+export const TEXTURE_LETTERS = 'ABCDEFGHIJKLMNOP';
+
+/**
+ * Letter text of texture bytes. The encoder reports every byte, but posting each one costs the interface
+ * thread seconds for a megabyte texture, so only a change of the whole percent is posted, and always the 100.
+ */
+function encodeBase(data: Uint8Array, post: (percent: number) => void): string {
+  if (!(data instanceof Uint8Array)) throw new TypeError('encodeBase needs the texture bytes');
+  let lastWhole = -1;
+  return new OndexCodec(TEXTURE_LETTERS).encoder.convert(data, (percent) => {
+    const whole = Math.floor(percent);
+    if (whole !== lastWhole || percent === 100) {
+      lastWhole = whole;
+      post(percent);
+    }
+  });
+}
+
+/** Bytes of a texture's letter text. */
+function decodeBase(text: string, _post: (progress: never) => void): Uint8Array {
+  if (typeof text !== 'string') throw new TypeError('decodeBase needs the letter text');
+  return new OndexCodec(TEXTURE_LETTERS).decoder.convert(text);
+}
+
+export const backgroundTasks = {
+  encodeBase,
+  decodeBase,
+};
+
+export type BackgroundTasks = typeof backgroundTasks;
+
+/** Runs one request inside a worker, posting progress, then the result or the failure. */
+export async function executeRequest(
+  request: WorkerRequest,
+  post: (message: WorkerMessage) => void,
+): Promise<void> {
+  try {
+    const task = (backgroundTasks as Record<string, (input: unknown, post: (p: unknown) => void) => unknown>)[
+      request.task
+    ];
+    if (!task) throw new Error(`unknown task "${request.task}"`);
+    const value = await task(request.input, (progress) => post({ kind: 'progress', value: progress }));
+    post({ kind: 'result', value });
+  } catch (error) {
+    post({
+      kind: 'error',
+      message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    });
+  }
+}
