@@ -125,6 +125,22 @@ describe('Navigator', () => {
     expect(screen.getByText('No route defined for nowhere')).toBeTruthy();
   });
 
+  it('rejects a name the table fails to build, leaving the stack and the replaced route as they were', async () => {
+    const nav = setup({
+      onGenerateRoute: (s) => {
+        if (s.name === 'broken') throw new Error('bad argument');
+        return table[s.name]?.(s) ?? null;
+      },
+    });
+    let second!: Promise<unknown>;
+    act(() => void (second = nav.pushNamed('second', 1)));
+    await expect(nav.pushNamed('broken')).rejects.toThrow('bad argument');
+    await expect(nav.pushReplacementNamed('broken', undefined, 'x')).rejects.toThrow('bad argument');
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['first', 'second']);
+    act(() => nav.pop('kept'));
+    await expect(second).resolves.toBe('kept');
+  });
+
   it('rejects a push before any Navigator shows the controller', async () => {
     await expect(new NavigatorController().pushNamed('first')).rejects.toThrow(/No Navigator/);
   });

@@ -67,35 +67,22 @@ export class NavigatorController {
   }
 
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
-    let route: Route;
-    try {
-      route = this.resolve(settings);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.pushEntry<T>(settings, route);
+    return this.openNamed<T>({ name, arguments: args }, (entry) => [...this.stack, entry]);
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
-    return this.pushEntry<T>({ name: '' }, route);
+    return this.place<T>({ name: '' }, route, (entry) => [...this.stack, entry]);
   }
 
   /** Replaces the top route; the replaced route's promise resolves with `result`. */
   pushReplacementNamed<T>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
-    let route: Route;
-    try {
-      route = this.resolve(settings);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return new Promise<T | undefined>((resolve) => {
-      const replaced = this.top;
-      const entry = this.makeEntry(settings, route, resolve as (v: unknown) => void);
-      this.setStack([...this.stack.slice(0, -1), entry]);
-      replaced?.complete(result);
-    });
+    const replaced = this.top;
+    const opened = this.openNamed<T>({ name, arguments: args }, (entry) => [
+      ...this.stack.slice(0, -1),
+      entry,
+    ]);
+    if (this.top !== replaced) replaced?.complete(result);
+    return opened;
   }
 
   /** Pops the top route and completes its promise with `result`. The first route is never popped. */
@@ -146,9 +133,27 @@ export class NavigatorController {
     };
   };
 
-  private pushEntry<T>(settings: RouteSettings, route: Route): Promise<T | undefined> {
+  /** Opens a route by name: a name the table cannot build rejects, and the stack stays as it was. */
+  private openNamed<T>(
+    settings: RouteSettings,
+    arrange: (entry: RouteEntry) => readonly RouteEntry[],
+  ): Promise<T | undefined> {
+    let route: Route;
+    try {
+      route = this.resolve(settings);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.place<T>(settings, route, arrange);
+  }
+
+  private place<T>(
+    settings: RouteSettings,
+    route: Route,
+    arrange: (entry: RouteEntry) => readonly RouteEntry[],
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.setStack([...this.stack, this.makeEntry(settings, route, resolve as (v: unknown) => void)]);
+      this.setStack(arrange(this.makeEntry(settings, route, resolve as (v: unknown) => void)));
     });
   }
 
