@@ -1,0 +1,173 @@
+import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosResponseHeaders } from 'axios';
+import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
+import { LoggerInterceptor } from '@/config/logger_interceptor';
+import { catalogueBaseUrl } from '@/config/settings';
+import { fileSystem } from '@/platform/file_system';
+import { DOWNLOAD_FAILED, ErrorHandler, LOAD_FAILED, POST_FAILED } from './failure';
+import { buildSqliteCacheStorage, responseCacheDisk, type CacheDisk } from './sqlite_cache_storage';
+
+/** Seconds. */
+export const DEFAULT_CACHE_MAX_AGE = 604_800;
+export const LIST_CACHE_MAX_AGE = 259_200;
+
+export type QueryParameters = Record<string, string | number | boolean>;
+
+export interface NetworkHelperOptions {
+  /** Scheme and host the cache keys and relative paths are based on. */
+  baseUrl?: string;
+  /** The shared disk store of the response cache. */
+  disk?: CacheDisk | Promise<CacheDisk>;
+  memoryEntries?: number;
+  /** Replaces the HTTP transport (unit tests). */
+  adapter?: AxiosAdapter;
+}
+
+function causeText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isJsonType(headers: AxiosResponseHeaders | undefined): boolean {
+  const type = String(headers?.['content-type'] ?? '').toLowerCase();
+  return /^application\/(.+\+)?json\b/.test(type);
+}
+
+/**
+ * Decodes a reply by its content type, as the app's client always has: JSON for JSON, text stays text (a
+ * version text such as "1.10" must not turn into the number 1.1).
+ */
+function decodeReply(
+  this: { responseType?: string },
+  data: unknown,
+  headers: AxiosResponseHeaders,
+  status?: number,
+) {
+  if (typeof data !== 'string' || data === '' || this.responseType === 'text' || !isJsonType(headers))
+    return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch (error) {
+    // An error reply's body is not used; its status says what went wrong.
+    if (status !== undefined && (status < 200 || status > 299)) return data;
+    throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE);
+  }
+}
+
+/** Cache keys: method, full address with its query, and the body. */
+function cacheKey(config: CacheRequestConfig): string {
+  const method = (config.method ?? 'get').toUpperCase();
+  const address = axios.getUri({ url: config.url, baseURL: config.baseURL, params: config.params });
+  const body =
+    config.data === undefined
+      ? ''
+      : typeof config.data === 'string'
+        ? config.data
+        : JSON.stringify(config.data);
+  return body ? `${method} ${address} ${body}` : `${method} ${address}`;
+}
+
+/** The catalogue client's transport: one HTTP client with its logger and response cache. */
+export class NetworkHelper {
+  readonly client: AxiosCacheInstance;
+
+  constructor(options: NetworkHelperOptions = {}) {
+    const instance = axios.create({
+      baseURL: options.baseUrl ?? catalogueBaseUrl,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      transformResponse: [decodeReply],
+      adapter: options.adapter,
+    });
+    const cache = setupCache(instance, {
+      storage: buildSqliteCacheStorage({
+        disk: options.disk ?? responseCacheDisk(),
+        memoryEntries: options.memoryEntries ?? 100,
+      }),
+      generateKey: cacheKey,
+      ttl: DEFAULT_CACHE_MAX_AGE * 1000,
+      methods: ['get'],
+      // The server's own cache headers and validators play no part: every call names its maximum age.
+      interpretHeader: false,
+      cacheTakeover: false,
+      etag: false,
+      modifiedSince: false,
+      vary: false,
+      staleIfError: false,
+      cachePredicate: { statusCheck: (status) => status === 200 },
+      register: false,
+    });
+    // Request interceptors run last-added first, reply interceptors in the order added: the logger goes first.
+    const logger = new LoggerInterceptor();
+    cache.interceptors.request.use(cache.requestInterceptor.onFulfilled);
+    cache.interceptors.request.use(logger.onRequest);
+    cache.interceptors.response.use(logger.onResponse, logger.onError);
+    cache.interceptors.response.use(
+      cache.responseInterceptor.onFulfilled,
+      cache.responseInterceptor.onRejected,
+    );
+    this.client = cache;
+  }
+
+  /**
+   * The cached GET. `maxAge` in seconds; with `forceRefresh` the server is asked first and a fresh entry only
+   * answers when it fails.
+   */
+  async getData(
+    url: string,
+    forceRefresh: boolean,
+    {
+      maxAge = LIST_CACHE_MAX_AGE,
+      queryParameters,
+    }: { maxAge?: number; queryParameters?: QueryParameters } = {},
+  ): Promise<unknown> {
+    const ttl = maxAge * 1000;
+    let response;
+    try {
+      response = await this.client.get<unknown>(url, {
+        params: queryParameters,
+        cache: { ttl, override: forceRefresh, staleIfError: ttl },
+      });
+    } catch (error) {
+      if (isAxiosError(error)) throw new ErrorHandler(error).failure;
+      throw error;
+    }
+    if (response.status !== 200) throw new Error(LOAD_FAILED);
+    return response.data;
+  }
+
+  /** The POST; a form goes as multipart, anything else as JSON. The reply is decoded as JSON. */
+  async postData(url: string, { data }: { data?: unknown } = {}): Promise<unknown> {
+    try {
+      const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
+      const response = await this.client.post<string>(url, data, {
+        cache: false,
+        responseType: 'text',
+        transformResponse: [(body: unknown) => body],
+        // For a form the client writes the multipart type with its boundary.
+        headers: isForm ? {} : { 'Content-Type': 'application/json' },
+      });
+      const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      throw new Error(POST_FAILED + causeText(error), { cause: error });
+    }
+  }
+
+  /** GETs a full address, outside the cache, and writes the body to `savePath`. */
+  async downloadFile(
+    url: string,
+    savePath: string,
+    onReceiveProgress: (received: number, total: number) => void,
+  ): Promise<void> {
+    try {
+      const response = await this.client.get<ArrayBuffer | Uint8Array>(url, {
+        cache: false,
+        responseType: 'arraybuffer',
+        onDownloadProgress: (event) => onReceiveProgress(event.loaded, event.total ?? -1),
+      });
+      const body = response.data;
+      const bytes = body instanceof Uint8Array ? new Uint8Array(body) : new Uint8Array(body);
+      await fileSystem().writeFile(savePath, bytes);
+    } catch (error) {
+      throw new Error(DOWNLOAD_FAILED + causeText(error), { cause: error });
+    }
+  }
+}
