@@ -43,6 +43,7 @@ describe('OndexCodec over the sixteen letters', () => {
     ['AB C', 'The character " " at index 2 is invalid.'],
     ['ab', 'The character "a" at index 0 is invalid.'],
     ['B\u0100', 'The character "\u0100" at index 1 is invalid.'],
+    ['AB\u00e9C', 'The character "\u00e9" at index 2 is invalid.'],
   ])('refuses %j with %j', (text, message) => {
     expect(() => codec.decoder.convert(text)).toThrow(new OndexError(message));
   });

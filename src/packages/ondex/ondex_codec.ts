@@ -121,9 +121,36 @@ export class OndexDecoder {
     const m = text.length;
     const rest = m - zeros;
     const out = new Uint8Array(zeros + Math.ceil(rest / 2));
+    // Letter codes as bytes in one native call; a character outside one byte takes the checked road below.
+    const codes = new Uint8Array(rest);
+    const { read, written } = ASCII_ENCODER.encodeInto(text.slice(zeros), codes);
+    if (read !== rest || written !== rest) return this.decodeSixteenChecked(text, zeros, out);
+    const reverse = this.reverse;
+    let o = zeros;
+    let i = 0;
+    if (rest % 2 === 1) {
+      const v = reverse[codes[0]];
+      if (v === NOT_IN_ALPHABET) this.value(text, zeros);
+      out[o++] = v;
+      i = 1;
+    }
+    for (; i < rest; i += 2) {
+      const h = reverse[codes[i]];
+      const l = reverse[codes[i + 1]];
+      if (h === NOT_IN_ALPHABET || l === NOT_IN_ALPHABET) {
+        this.value(text, zeros + i);
+        this.value(text, zeros + i + 1);
+      }
+      out[o++] = (h << 4) | l;
+    }
+    return out;
+  }
+
+  private decodeSixteenChecked(text: string, zeros: number, out: Uint8Array): Uint8Array {
+    const m = text.length;
     let o = zeros;
     let i = zeros;
-    if (rest % 2 === 1) out[o++] = this.value(text, i++);
+    if ((m - zeros) % 2 === 1) out[o++] = this.value(text, i++);
     for (; i < m; i += 2) out[o++] = (this.value(text, i) << 4) | this.value(text, i + 1);
     return out;
   }
@@ -150,10 +177,51 @@ function encodeSixteen(bytes: Uint8Array, letters: Uint16Array, onProgress: Prog
   while (zeros < n && bytes[zeros] === 0) zeros++;
   if (zeros === n) return String.fromCharCode(letters[0]).repeat(zeros);
   const skipHigh = bytes[zeros] < 16 ? 1 : 0;
-  const ascii = letters.every((c) => c < 128);
-  const out = ascii
-    ? new Uint8Array(zeros + 2 * (n - zeros) - skipHigh)
-    : new Uint16Array(zeros + 2 * (n - zeros) - skipHigh);
+  if (!letters.every((c) => c < 128)) return encodeSixteenWide(bytes, zeros, skipHigh, letters, onProgress);
+  const length = zeros + 2 * (n - zeros) - skipHigh;
+  // Two letters per byte written as one 16-bit store: the pairs start at an even offset of the buffer.
+  const shift = (zeros + skipHigh) % 2;
+  const buffer = new ArrayBuffer(length + shift + 1);
+  const out = new Uint8Array(buffer, 0, length + shift);
+  out.fill(letters[0], shift, shift + zeros);
+  let o = shift + zeros;
+  if (skipHigh) {
+    out[o++] = letters[bytes[zeros]];
+    onProgress(((zeros + 1) / n) * 100);
+  }
+  const pairs = new Uint16Array(buffer, o, n - zeros - skipHigh);
+  const table = pairTable(letters);
+  let p = 0;
+  for (let index = zeros + skipHigh; index < n; index++) {
+    pairs[p++] = table[bytes[index]];
+    onProgress(((index + 1) / n) * 100);
+  }
+  return ASCII.decode(out.subarray(shift));
+}
+
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
+/** For each byte, its two letters as one 16-bit value laid out high letter first in memory. */
+function pairTable(letters: Uint16Array): Uint16Array {
+  const table = new Uint16Array(256);
+  for (let b = 0; b < 256; b++) {
+    const high = letters[b >> 4];
+    const low = letters[b & 15];
+    table[b] = LITTLE_ENDIAN ? (low << 8) | high : (high << 8) | low;
+  }
+  return table;
+}
+
+/** The same rule for letters beyond ASCII: one 16-bit code per letter. */
+function encodeSixteenWide(
+  bytes: Uint8Array,
+  zeros: number,
+  skipHigh: number,
+  letters: Uint16Array,
+  onProgress: ProgressCallback,
+): string {
+  const n = bytes.length;
+  const out = new Uint16Array(zeros + 2 * (n - zeros) - skipHigh);
   out.fill(letters[0], 0, zeros);
   let o = zeros;
   if (skipHigh) {
@@ -166,8 +234,9 @@ function encodeSixteen(bytes: Uint8Array, letters: Uint16Array, onProgress: Prog
     out[o++] = letters[b & 15];
     onProgress(((index + 1) / n) * 100);
   }
-  return ascii ? ASCII.decode(out) : UTF16.decode(out);
+  return UTF16.decode(out);
 }
 
 const ASCII = new TextDecoder('utf-8');
+const ASCII_ENCODER = new TextEncoder();
 const UTF16 = new TextDecoder('utf-16le');
