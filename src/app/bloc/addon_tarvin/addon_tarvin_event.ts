@@ -1,0 +1,4 @@
+export abstract class AddonTarvinEvent {}
+
+/** Fetch the two suggestion lists (sent once, by the splash screen). */
+export class InitDataSuggestMore extends AddonTarvinEvent {}
