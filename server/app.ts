@@ -82,10 +82,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     if (testControls || (fresh && seed)) await reseed();
 
-    await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+    // Before CORS, whose preflight replies end the request in its own hook.
     app.addHook('onRequest', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
     });
+    await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
     // The app's POSTs without a body still say "application/json": an empty body is no body.
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -100,8 +101,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(multipart, {
       limits: {
         fileSize: MAX_UPLOAD_FILE_BYTES,
-        // the mod file, the thumbnail and the pictures
-        files: 2 + MAX_UPLOAD_IMAGES,
+        // The mod file, the thumbnail, the pictures and one more, so that a fourth picture gets
+        // the form's own message rather than the parser's.
+        files: 2 + MAX_UPLOAD_IMAGES + 1,
         fields: 20,
         fieldSize: 20_000,
         parts: 30,

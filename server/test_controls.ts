@@ -187,7 +187,9 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
   });
 
   app.addHook('preParsing', async (request, _reply, payload) => {
-    if (isControl(request)) return payload;
+    // A multipart form is read from the raw request, so a counter here would stall it once its
+    // buffer fills; its parts are logged with their sizes instead.
+    if (isControl(request) || /^multipart\//i.test(request.headers['content-type'] ?? '')) return payload;
     let bytes = 0;
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, done) {
@@ -286,7 +288,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
         author: optional(body, 'author', isString, 'a text') ?? 'tester',
         description: optional(body, 'description', isString, 'a text') ?? `${name}, added by a test.`,
         file: sampleModFile(random, name, category?.name ?? 'Other'),
-        thumbnail: samplePicture(random, `${slug(name)}_thumb.png`),
+        thumbnail: samplePicture(random, `${slug(name)}_thumb.png`, 'wide'),
         images: Array.from({ length: imageCount }, (_, n) =>
           samplePicture(random, `${slug(name)}_${n + 1}.png`),
         ),

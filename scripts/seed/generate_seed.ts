@@ -146,8 +146,8 @@ function samplePack(random: Random, name: string): SeedFile {
 }
 
 /** A drawn picture: thumbnails at 4:3, further pictures in either orientation. */
-export function samplePicture(random: Random, name: string): SeedFile {
-  const wide = random.next() < 0.7;
+export function samplePicture(random: Random, name: string, shape: 'wide' | 'any' = 'any'): SeedFile {
+  const wide = shape === 'wide' || random.next() < 0.7;
   return { name, bytes: drawPixelArt(random, wide ? 24 : 12, wide ? 18 : 16, 8) };
 }
 
@@ -170,7 +170,7 @@ function sampleMod(
       random.next() < 0.5 ? 'Drop it in, grab it, throw it around.' : 'Works with the latest game version.'
     }`,
     file,
-    thumbnail: samplePicture(random, `${base}_thumb.png`),
+    thumbnail: samplePicture(random, `${base}_thumb.png`, 'wide'),
     images: Array.from({ length: imageCount }, (_, i) => samplePicture(random, `${base}_${i + 1}.png`)),
     modVersion: `1.${random.int(0, 9)}`,
     downloadCount: random.int(0, 5000),

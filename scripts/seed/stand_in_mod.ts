@@ -26,13 +26,26 @@ function write(value: Json): string {
   return JSON.stringify(value);
 }
 
-/** Image bytes as sixteen-letter text, high half first; a PNG never starts with a zero byte. */
+/**
+ * Bytes as sixteen-letter text: one "A" per leading zero byte, then the first non-zero byte without
+ * a zero high half, then two letters (high half first) for every later byte.
+ */
 export function letterText(bytes: Uint8Array): string {
+  const letter = (value: number) => String.fromCharCode(65 + value);
   let text = '';
-  for (let i = 0; i < bytes.length; i++) {
-    const high = bytes[i] >> 4;
-    if (i > 0 || high !== 0) text += String.fromCharCode(65 + high);
-    text += String.fromCharCode(65 + (bytes[i] & 15));
+  let started = false;
+  for (const byte of bytes) {
+    if (!started) {
+      if (byte === 0) {
+        text += 'A';
+        continue;
+      }
+      started = true;
+      if (byte >> 4 !== 0) text += letter(byte >> 4);
+      text += letter(byte & 15);
+      continue;
+    }
+    text += letter(byte >> 4) + letter(byte & 15);
   }
   return text;
 }
