@@ -182,7 +182,7 @@ describe('files and pictures', () => {
 describe('download count and reports', () => {
   it('counts a download without a body, even one that says it is JSON', async () => {
     const [mod] = await listMods(base, '/tarvin?page=0&limit=1');
-    for (const headers of [{}, { 'content-type': 'application/json' }]) {
+    for (const headers of [{}, { 'content-type': 'application/json' }] as Record<string, string>[]) {
       const response = await fetch(`${base}/tarvin/download/${mod.id}`, { method: 'POST', headers });
       expect(response.status).toBe(200);
       await response.json();
