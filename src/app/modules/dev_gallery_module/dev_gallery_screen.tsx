@@ -34,7 +34,7 @@ import {
   SelectionCustomPainter,
   SetCustomPainter,
 } from '@/widgets/painters/painters';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 const sampleMod = new ModTarvin({
   id: 7,
@@ -55,6 +55,20 @@ const sampleMod = new ModTarvin({
   isCopyright: false,
 });
 
+/** Kept outside the page, so lines written after the page closed (a report pops it) are still read later. */
+const galleryJournal = {
+  lines: [] as readonly string[],
+  listeners: new Set<() => void>(),
+  add(line: string) {
+    galleryJournal.lines = [...galleryJournal.lines, line];
+    for (const listener of galleryJournal.listeners) listener();
+  },
+  subscribe(listener: () => void) {
+    galleryJournal.listeners.add(listener);
+    return () => void galleryJournal.listeners.delete(listener);
+  },
+};
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ margin: '16px 0' }}>
@@ -73,21 +87,21 @@ const centred = { height: '100%', display: 'grid', placeItems: 'center', ...text
 export function DevGalleryScreen() {
   const nav = useNavigator();
   const dialogs = CustomDialogs.instance;
-  const [journal, setJournal] = useState<string[]>([]);
+  const journal = useSyncExternalStore(galleryJournal.subscribe, () => galleryJournal.lines);
   const [online, setOnline] = useState(true);
   const [favorite, setFavorite] = useState(false);
   const [typed, setTyped] = useState('12');
   const controller = useMemo(() => new TextEditingController(), []);
-  const log = (line: string) => setJournal((lines) => [...lines, line]);
+  const log = galleryJournal.add;
   const record = (name: string, pending: Promise<unknown>) =>
     void pending.then((result) => log(`${name}: ${JSON.stringify(result ?? null)}`));
 
   useMemo(
     () =>
       dialogs.configure({
-        exitApp: () => log('exitApp'),
-        openFileGame: () => log('openFileGame'),
-        openStorePage: () => log('openStorePage'),
+        exitApp: () => galleryJournal.add('exitApp'),
+        openFileGame: () => galleryJournal.add('openFileGame'),
+        openStorePage: () => galleryJournal.add('openStorePage'),
       }),
     [dialogs],
   );
@@ -114,7 +128,7 @@ export function DevGalleryScreen() {
     ],
     ['created', () => record('created', dialogs.showDialogCreatModSuccess(nav))],
     ['exit', () => record('exit', dialogs.exitAppDialog(nav))],
-    ['open game', () => record('open game', dialogs.requestUserOpenGame(nav))],
+    ['open-game', () => record('open-game', dialogs.requestUserOpenGame(nav))],
     ['warning', () => record('warning', dialogs.showDialogWarning(nav, 'At most 5 pictures', 'Warning'))],
     [
       'update',
@@ -168,12 +182,7 @@ export function DevGalleryScreen() {
 
             <Section title="Dialogs">
               {dialogButtons.map(([name, open]) => (
-                <button
-                  key={name}
-                  type="button"
-                  data-testid={`open-${name.replace(' ', '-')}`}
-                  onClick={open}
-                >
+                <button key={name} type="button" data-testid={`open-${name}`} onClick={open}>
                   {name}
                 </button>
               ))}
