@@ -69,7 +69,6 @@ function secondTabWorker(): Worker {
 describe('opening the cache database', () => {
   it('works in memory in a tab that cannot hold the store, and says so in the log', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const host = new WorkerSqliteHost(secondTabWorker);
     const disk = await openCacheDisk(() => host.open('cache.sqlite3'));
     await disk.put('k', reply(['a']));

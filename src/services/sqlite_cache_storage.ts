@@ -145,7 +145,6 @@ export const RESPONSE_CACHE_DATABASE = 'tvn-http-cache.sqlite3';
 export async function openCacheDisk(open: () => Promise<SqliteDatabase>): Promise<CacheDisk> {
   try {
     const db = await open();
-    if (!db.persistent) console.info('Response cache: kept in memory for this run');
     return await SqliteCacheDisk.open(db);
   } catch (error) {
     console.warn('Response cache: the database could not be opened; this run caches in memory', error);
