@@ -26,3 +26,16 @@ export async function control<T = unknown>(
 export function listMods(base: string, path: string): Promise<ModRecord[]> {
   return getJson<ModRecord[]>(`${base}${path}`);
 }
+
+/** POSTs a JSON body and gives the status with the reply's "message". */
+export async function postForMessage(
+  url: string,
+  body: unknown,
+): Promise<{ status: number; message: string }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, message: ((await response.json()) as { message: string }).message };
+}
