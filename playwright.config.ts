@@ -38,7 +38,7 @@ const servers: {
 if (existsSync('server/main.ts')) {
   servers.unshift({
     command: `npx tsx server/main.ts --test`,
-    url: `http://127.0.0.1:${SERVER_PORT}/__test/health`,
+    url: `http://127.0.0.1:${SERVER_PORT}/__test/requests`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     env: { PORT: String(SERVER_PORT), VITE_CATALOGUE_BASE_URL: '' },

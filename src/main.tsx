@@ -1,3 +1,68 @@
 import { createRoot } from 'react-dom/client';
+import { configLoading } from '@/config/loading_overlay';
+import '@/config/theme/global.css';
+import { setHydratedStore } from '@/packages/bloc';
+import { backend } from '@/platform/backend';
+import { fileSystem, setFileSystem } from '@/platform/file_system';
+import { OpfsFileSystem } from '@/platform/file_system/opfs_file_system';
+import {
+  MemoryKeyValueStore,
+  setContainerStore,
+  setPreferences,
+  type KeyValueStore,
+} from '@/platform/key_value';
+import { IdbKeyValueStore } from '@/platform/key_value/idb_key_value_store';
+import { holdLaunchScreen } from '@/platform/launch_screen';
+import { MyApp, appScope, navigatorKey } from '@/my_app';
 
-createRoot(document.getElementById('root')!).render(<div>Tarvin Mod Maker</div>);
+/** Opens a durable store, or one in memory when the browser refuses (the app must start either way). */
+async function openStore(database: string): Promise<KeyValueStore> {
+  try {
+    return await IdbKeyValueStore.open(database);
+  } catch (error) {
+    console.error(`The store "${database}" could not be opened; this run keeps its values in memory`, error);
+    return new MemoryKeyValueStore();
+  }
+}
+
+async function start(): Promise<void> {
+  holdLaunchScreen();
+
+  try {
+    await backend().initializeApp();
+  } catch (error) {
+    // Without the backend the app still runs, on its built-in defaults.
+    console.error('The backend service did not start; going on with built-in defaults', error);
+  }
+
+  try {
+    setFileSystem(await OpfsFileSystem.open());
+  } catch (error) {
+    console.error('The browser file system is not available; files of this run stay in memory', error);
+  }
+
+  // The containers' store lives in the app's temporary folder on the phone; here it is a database of its own.
+  await fileSystem().temporaryDir();
+  const [containers, prefs] = await Promise.all([openStore('tvn-containers'), openStore('tvn-preferences')]);
+  setContainerStore(containers);
+  setHydratedStore(containers);
+  setPreferences(prefs);
+
+  if (import.meta.env.DEV) {
+    const { installTestHook } = await import('@/platform/test_hook');
+    installTestHook({ navigator: navigatorKey, scope: appScope });
+  }
+
+  const orientation = lockPortrait();
+  configLoading();
+  await orientation;
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+function lockPortrait(): Promise<void> {
+  const lock = (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock;
+  // Browsers refuse the lock outside full screen; the result is not examined.
+  return lock ? lock.call(screen.orientation, 'portrait-primary').catch(() => undefined) : Promise.resolve();
+}
+
+void start();

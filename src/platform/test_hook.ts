@@ -2,7 +2,11 @@
  * `window.__app`: in development and test builds only, lets browser tests drive the stand-ins and read their
  * journals. Production builds leave this module out.
  */
-import { setBlocObserver } from '@/packages/bloc';
+import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
+import * as storageEvents from '@/app/bloc/storage/storage_event';
+import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
+import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
+import { setBlocObserver, type BlocBase, type BlocScope, type BlocType } from '@/packages/bloc';
 import { backend } from './backend';
 import { deviceInfo } from './device';
 import { fileSystem } from './file_system';
@@ -10,8 +14,11 @@ import { containerStore, preferences } from './key_value';
 
 export interface TestHookParts {
   navigator: unknown;
-  [name: string]: unknown;
+  scope: BlocScope;
 }
+
+/** The app-wide containers a test may look up, by their storage keys. */
+const containerTypes = { StorageBloc, ImportFileCubit, WorkSpaceCubit } as const;
 
 const errors: string[] = [];
 
@@ -23,7 +30,10 @@ export function installTestHook(parts: TestHookParts): void {
     },
   });
   const hook = {
-    ...parts,
+    navigator: parts.navigator,
+    container: (key: keyof typeof containerTypes): unknown =>
+      parts.scope.lookup(containerTypes[key] as BlocType<BlocBase<unknown>>),
+    events: { ...storageEvents },
     backend: backend(),
     device: deviceInfo(),
     fileSystem: fileSystem(),

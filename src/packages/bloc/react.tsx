@@ -72,13 +72,16 @@ const ScopeContext = createContext<BlocScope | null>(null);
  */
 export function BlocProvider({
   providers,
+  scope: given,
   children,
 }: {
-  providers: readonly Provision[];
+  providers?: readonly Provision[];
+  /** A scope made beforehand (the app's root, whose containers code without a view may look up). */
+  scope?: BlocScope;
   children: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
-  const [scope] = useState(() => new BlocScope(providers, parent));
+  const [scope] = useState(() => given ?? new BlocScope(providers ?? [], parent));
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     // React may unmount and mount again at once (StrictMode): close only when the unmount sticks.

@@ -1,0 +1,72 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
+import { StorageAppInitialize } from '@/app/bloc/storage/storage_event';
+import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
+import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
+import { LoadingOverlayHost } from '@/config/loading_overlay';
+import { AppRouter, routes } from '@/config/routes';
+import { SizeUtils } from '@/config/theme';
+import { BlocProvider, BlocScope, provide, type Provision } from '@/packages/bloc';
+import { Navigator, NavigatorController } from '@/packages/navigator';
+
+/** The app-wide navigator; code without a view reads app-wide state through it. */
+export const navigatorKey = new NavigatorController();
+
+/**
+ * The app-wide state containers, in their fixed order; each is made at its first lookup and lives as long as the
+ * app. Containers still to come take their slot when they are built.
+ */
+export function appContainers(): Provision[] {
+  return [
+    // 1 connectivity, 2 app-open ad: to come
+    provide(StorageBloc, () => {
+      const bloc = new StorageBloc();
+      bloc.add(new StorageAppInitialize());
+      return bloc;
+    }),
+    // 4 downloads list, 5 favourites, 6 categories, 7-8 banners, 9-10 interstitials, 11 suggestion lists: to come
+    provide(ImportFileCubit, () => new ImportFileCubit()),
+    provide(WorkSpaceCubit, () => {
+      const cubit = new WorkSpaceCubit();
+      void cubit.initWorkSpace().catch((error: unknown) => cubit.addError(error));
+      return cubit;
+    }),
+    // 14 reports, 15 community: to come
+  ];
+}
+
+/** The scope of the app-wide containers; made once, so that code without a view can look them up too. */
+export const appScope = new BlocScope(appContainers(), null);
+
+export function MultiProvider({ children }: { children: ReactNode }) {
+  return <BlocProvider scope={appScope}>{children}</BlocProvider>;
+}
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The root view: measures the screen on every build and hosts the one navigator, which opens "splash". */
+export function MyApp() {
+  const size = useWindowSize();
+  SizeUtils.getScreenSize(size);
+  const [router] = useState(() => new AppRouter());
+  return (
+    <MultiProvider>
+      <div className="app-root" lang="en-US" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <Navigator
+          controller={navigatorKey}
+          initialRoute={routes.splash}
+          onGenerateRoute={router.onGenerateRoute}
+        />
+        <LoadingOverlayHost />
+      </div>
+    </MultiProvider>
+  );
+}
