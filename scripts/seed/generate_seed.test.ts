@@ -2,23 +2,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { generateSeed, PACK_CATEGORY_ID } from './generate_seed.ts';
-import { letterText } from './stand_in_mod.ts';
-
-const hex = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16));
-
-describe('letterText', () => {
-  it.each([
-    ['616263', 'GBGCGD'],
-    ['0005AB', 'AFKL'],
-    ['89504E47', 'IJFAEOEH'],
-    ['0000', 'AA'],
-    ['0F', 'P'],
-    ['10', 'BA'],
-    ['', ''],
-  ])('%s gives %s', (bytes, text) => {
-    expect(letterText(hex(bytes))).toBe(text);
-  });
-});
+import { ProjectItem } from '@/models/project_item';
 
 describe('generateSeed', () => {
   const seed = generateSeed();
@@ -60,6 +44,8 @@ describe('generateSeed', () => {
     expect(project.convertVersion).toBe('2');
     expect(text).toContain('"pixelsPerUnit":16.0');
     expect(project.parts[0].mainTexture).toMatch(/^IJFAEOEH[A-P]+$/);
+    // The app's own reader takes it, and its writer gives back the same text.
+    expect(ProjectItem.fromJson(text).toJson()).toBe(text);
   });
 
   it('packs several mods and a save in folders, and only in the Pack category', () => {

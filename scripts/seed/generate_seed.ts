@@ -7,7 +7,7 @@ import { strToU8, zipSync } from 'fflate';
 import type { CategoryRow, ModFields } from '../../server/catalogue_store.ts';
 import { drawPixelArt, drawSprite } from './pixel_art.ts';
 import { seededRandom, type Random } from './random.ts';
-import { writeStandInMod } from './stand_in_mod.ts';
+import { writeSampleMod } from './sample_mod.ts';
 
 export type SeedCategory = CategoryRow;
 
@@ -110,7 +110,7 @@ function categoryName(categoryId: number | null): string {
 /** One single-mod file with a drawn texture and icon. */
 export function sampleModFile(random: Random, name: string, category: string, fileName?: string): SeedFile {
   const texture = drawSprite(random, 16);
-  const text = writeStandInMod({
+  const text = writeSampleMod({
     name,
     category,
     texture,

@@ -1,7 +1,10 @@
 /**
- * Writes a small single-mod file (compact JSON, keys in the game's order, doubles with a decimal
- * point). It stands in for the project's own model and writer until those exist.
+ * A small single-mod file for the sample catalogue. The values are laid out here as JSON; the
+ * project's own model reads them and its writer gives the file's text, so a sample reads back in
+ * the app exactly as one of its own saves.
  */
+import { ProjectItem } from '@/models/project_item';
+import { OndexCodec } from '@/packages/ondex';
 
 /** A number that must be written as a double ("1.0", not "1"). */
 class Double {
@@ -26,31 +29,10 @@ function write(value: Json): string {
   return JSON.stringify(value);
 }
 
-/**
- * Bytes as sixteen-letter text: one "A" per leading zero byte, then the first non-zero byte without
- * a zero high half, then two letters (high half first) for every later byte.
- */
-export function letterText(bytes: Uint8Array): string {
-  const letter = (value: number) => String.fromCharCode(65 + value);
-  let text = '';
-  let started = false;
-  for (const byte of bytes) {
-    if (!started) {
-      if (byte === 0) {
-        text += 'A';
-        continue;
-      }
-      started = true;
-      if (byte >> 4 !== 0) text += letter(byte >> 4);
-      text += letter(byte & 15);
-      continue;
-    }
-    text += letter(byte >> 4) + letter(byte & 15);
-  }
-  return text;
-}
+/** The letters of a part texture's text form. */
+const textureCodec = new OndexCodec('ABCDEFGHIJKLMNOP');
 
-export interface StandInModInput {
+export interface SampleModInput {
   name: string;
   category: string;
   /** PNG bytes of the one part's texture. */
@@ -61,7 +43,7 @@ export interface StandInModInput {
   firearm: boolean;
 }
 
-export function writeStandInMod(input: StandInModInput): string {
+export function writeSampleMod(input: SampleModInput): string {
   const half = input.textureSize / 32;
   const collider = write({
     colliderIndex: 0,
@@ -96,7 +78,7 @@ export function writeStandInMod(input: StandInModInput): string {
         },
       ]
     : [];
-  return write({
+  const layout = write({
     convertVersion: '2',
     modType: input.firearm ? 1 : 0,
     uniqueId: `sample.${input.name.toLowerCase().replace(/[^a-z0-9]+/g, '_')}`,
@@ -109,7 +91,7 @@ export function writeStandInMod(input: StandInModInput): string {
     iconHeight: input.textureSize,
     parts: [
       {
-        mainTexture: letterText(input.texture),
+        mainTexture: textureCodec.encoder.convert(input.texture, () => undefined),
         pixelsPerUnit: d(16),
         mainTextureWidth: input.textureSize,
         mainTextureHeight: input.textureSize,
@@ -126,4 +108,5 @@ export function writeStandInMod(input: StandInModInput): string {
     modFirearms: firearms,
     metadata: { ManifestId: null, Name: input.name },
   });
+  return ProjectItem.fromJson(layout).toJson();
 }
