@@ -13,7 +13,11 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // sqlite-wasm ships its own worker and wasm file; pre-bundling breaks their relative URLs.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Listed up front so the dev server does not reload the page when the catalogue client first loads.
+    include: ['axios', 'axios-cache-interceptor', 'fflate', 'fast-png', 'image-js', 'idb-keyval', 'sonner'],
+  },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
 });

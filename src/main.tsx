@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { configLoading } from '@/config/loading_overlay';
 import '@/config/theme/global.css';
+import { InitDataApp } from '@/functions/init_data_app';
 import { setHydratedStore } from '@/packages/bloc';
+import { setBackgroundRunner } from '@/platform/background';
+import { WebWorkerRunner } from '@/platform/background/web_worker_runner';
 import { backend } from '@/platform/backend';
 import { fileSystem, setFileSystem } from '@/platform/file_system';
 import { OpfsFileSystem } from '@/platform/file_system/opfs_file_system';
@@ -14,6 +17,7 @@ import {
 import { IdbKeyValueStore } from '@/platform/key_value/idb_key_value_store';
 import { holdLaunchScreen } from '@/platform/launch_screen';
 import { MyApp, appScope, navigatorKey } from '@/my_app';
+import { ApiService } from '@/services/api_service';
 
 /** Opens a durable store, or one in memory when the browser refuses (the app must start either way). */
 async function openStore(database: string): Promise<KeyValueStore> {
@@ -47,6 +51,10 @@ async function start(): Promise<void> {
   setContainerStore(containers);
   setHydratedStore(containers);
   setPreferences(prefs);
+
+  // Texture encoding and decoding leave the interface thread; the start-up checks ask the catalogue client.
+  setBackgroundRunner(new WebWorkerRunner());
+  InitDataApp.catalogue = () => ApiService.instance;
 
   if (import.meta.env.DEV) {
     const { installTestHook } = await import('@/platform/test_hook');
