@@ -70,6 +70,20 @@ class Hydrator<S> {
   }
 }
 
+/** Restores the owner's state (through `seed`) and writes it back at once. */
+function attach<S>(
+  owner: BlocBase<S>,
+  initialState: S,
+  persistence: Persistence<S>,
+  seed: (state: S) => void,
+): Hydrator<S> {
+  const hydrator = new Hydrator<S>(owner, persistence);
+  const restored = hydrator.restore(initialState);
+  if (restored !== initialState) seed(restored);
+  hydrator.write(owner.state);
+  return hydrator;
+}
+
 /** A `Cubit` whose state survives restarts. */
 export abstract class HydratedCubit<S> extends Cubit<S> {
   private readonly hydrator: Hydrator<S>;
@@ -77,10 +91,7 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
   constructor(initialState: S, persistence: Persistence<S>) {
     super(initialState);
     this.emitFirstEqual = true;
-    this.hydrator = new Hydrator<S>(this, persistence);
-    const restored = this.hydrator.restore(initialState);
-    if (restored !== initialState) this.seedState(restored);
-    this.hydrator.write(this.state);
+    this.hydrator = attach(this, initialState, persistence, (state) => this.seedState(state));
   }
 
   /** The raw stored entry read at construction (for migrations of older stored forms). */
@@ -101,10 +112,7 @@ export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> {
   constructor(initialState: S, persistence: Persistence<S>) {
     super(initialState);
     this.emitFirstEqual = true;
-    this.hydrator = new Hydrator<S>(this, persistence);
-    const restored = this.hydrator.restore(initialState);
-    if (restored !== initialState) this.seedState(restored);
-    this.hydrator.write(this.state);
+    this.hydrator = attach(this, initialState, persistence, (state) => this.seedState(state));
   }
 
   protected get storedEntry(): unknown {
