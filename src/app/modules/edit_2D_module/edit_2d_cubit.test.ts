@@ -328,13 +328,13 @@ describe('saving', () => {
 });
 
 describe('display layers', () => {
-  it('makes the texture layer from a bitmap of its pixels and the checkerboard from raw pixels', async () => {
+  it('makes the texture layer and the checkerboard from raw pixels', async () => {
     const cubit = open(texture(2, 2));
     const layers = await cubit.generateImage2(cubit.state.currentZoom!);
-    const img = layers[1].image as unknown as { bytes: Uint8Array };
+    const img = layers[1].image as unknown as { bytes: Uint8Array; width: number };
     const bg = layers[0].image as unknown as { bytes: Uint8Array; width: number };
-    expect(img.bytes.length).toBe(138);
-    expect(Array.from(img.bytes.subarray(122, 126))).toEqual([0, 0, 200, 128]);
+    expect(img.width).toBe(2);
+    expect(Array.from(img.bytes)).toEqual(Array.from(cubit.state.pixels!.data));
     expect([bg.width, ...bg.bytes.subarray(0, 8)]).toEqual([2, 158, 158, 158, 255, 245, 245, 245, 255]);
     expect(cubit.state.layers.map((l) => l.name)).toEqual(['BG', 'IMG']);
   });
