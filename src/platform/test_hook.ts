@@ -6,6 +6,9 @@ import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import * as storageEvents from '@/app/bloc/storage/storage_event';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
+import { StoragePaths } from '@/functions/init_data_app';
+import { ModSaved } from '@/models/mod_saved';
+import { AssetService } from '@/services/asset_service';
 import { setBlocObserver, type BlocBase, type BlocScope, type BlocType } from '@/packages/bloc';
 import { backend } from './backend';
 import { deviceInfo } from './device';
@@ -34,6 +37,9 @@ export function installTestHook(parts: TestHookParts): void {
     container: (key: keyof typeof containerTypes): unknown =>
       parts.scope.lookup(containerTypes[key] as BlocType<BlocBase<unknown>>),
     events: { ...storageEvents },
+    models: { ModSaved },
+    storagePaths: StoragePaths.instance,
+    assetService: new AssetService(),
     backend: backend(),
     device: deviceInfo(),
     fileSystem: fileSystem(),
