@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +9,7 @@ import { MemoryAssetSource, setAssets } from '@/platform/assets';
 import { AssetService } from '@/services/asset_service';
 import { BaseService } from '@/services/base_service';
 import { ProjectItemService } from '@/services/project_item_service';
-import { listAssets } from './asset_manifest';
+import { ASSET_MANIFEST, listAssets } from './asset_manifest';
 import { buildTemplates } from './templates';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public', import.meta.url));
@@ -25,7 +24,8 @@ beforeAll(async () => {
   const source = new MemoryAssetSource();
   const committed = listAssets(PUBLIC_DIR).filter((p) => p.startsWith(TEMPLATE_DIR));
   for (const path of committed) source.put(path, readFileSync(join(PUBLIC_DIR, path)));
-  source.put('AssetManifest.json', JSON.stringify(listAssets(PUBLIC_DIR)));
+  // Under the name the build writes, so the service and the build cannot drift apart.
+  source.put(ASSET_MANIFEST, JSON.stringify(listAssets(PUBLIC_DIR)));
   setAssets(source);
   const service = new ProjectItemService();
   projects = new Map();
