@@ -141,7 +141,7 @@ test('the built-in templates are listed by folder and each one can be fetched', 
   expect(listed.lists).toEqual({
     livings: ['assets/mods/livings/slime.tvnmod'],
     mics: ['assets/mods/mics/club.tvnmod', 'assets/mods/mics/crate.tvnmod', 'assets/mods/mics/gem.tvnmod'],
-    firearms: ['assets/mods/firearms/pistol.tvnmod'],
+    firearms: ['assets/mods/firearms/pistol.tvnmod', 'assets/mods/firearms/shotgun.tvnmod'],
     backgrounds: ['assets/mods/backgrounds/meadow.tvnmod'],
   });
   expect(listed.fetched.every(Boolean)).toBe(true);

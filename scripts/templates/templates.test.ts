@@ -72,11 +72,12 @@ describe('built-in templates', () => {
     },
   );
 
-  it('cover firearm settings, living data and every collider shape', () => {
+  it('cover firearm settings, living data, several parts and every collider shape', () => {
     const all = [...projects.values()];
     const firearm = all.find((p) => p.modType === 2);
     expect(firearm?.modFirearms[0]?.muzPos).not.toBeNull();
     expect(all.some((p) => p.modHuman.length > 0)).toBe(true);
+    expect(all.some((p) => p.parts.length > 1)).toBe(true);
     const shapes = new Set(
       all.flatMap((p) => p.parts.flatMap((part) => part.collidersJson.map((c) => c.colliderIndex))),
     );

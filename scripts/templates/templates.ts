@@ -264,6 +264,72 @@ function pistol(): TemplateSpec {
   };
 }
 
+/** Two parts, so opening a template exercises the per-part texture decoding. */
+function shotgun(): TemplateSpec {
+  const steel: Rgba = [120, 125, 135, 255];
+  const wood: Rgba = [140, 85, 45, 255];
+  const barrel = new PixelCanvas(48, 16).rect(0, 5, 48, 4, steel).rect(8, 9, 24, 3, steel).outline(INK);
+  const stock = new PixelCanvas(32, 16).rect(0, 4, 32, 6, wood).rect(0, 10, 12, 5, wood).outline(INK);
+  return {
+    path: 'assets/mods/firearms/shotgun.tvnmod',
+    name: 'Shotgun',
+    modType: 2,
+    type: 'Misc',
+    category: 'Other',
+    parts: [
+      {
+        canvas: barrel,
+        pixelsPerUnit: 32,
+        colliders: [box(METAL, 0, -0.063, 1.5, 0.125), box(METAL, -0.25, 0.063, 0.75, 0.094)],
+        grab: new GrabPosition(-0.25, 0.125, 0),
+        canBeTaken: true,
+        canBurn: false,
+        canFloat: false,
+      },
+      {
+        canvas: stock,
+        pixelsPerUnit: 32,
+        colliders: [
+          new Collider(POLYGON, WOOD, new Position(0, 0), new Size(1, 0.5), [
+            new Position(-0.5, -0.125),
+            new Position(0.5, -0.125),
+            new Position(0.5, 0.063),
+            new Position(-0.125, 0.063),
+            new Position(-0.125, 0.219),
+            new Position(-0.5, 0.219),
+          ]),
+        ],
+        grab: new GrabPosition(0, 0, 0),
+        canBeTaken: true,
+        canBurn: true,
+        canFloat: true,
+      },
+    ],
+    modFirearms: [
+      new ModFirearm({
+        sound: 'shot_2',
+        muzPos: new Pos(0.75, -0.063),
+        partPos: new Pos(0, -0.125),
+        bulPos: new Pos(0.719, -0.063),
+        bulCol: new Col(1, 0.9, 0.4, 1),
+        muzCol: new Col(1, 0.5, 0.1, 1),
+        muzId: 1,
+        partId: 1,
+        dmg: 6,
+        pen: 0.5,
+        rec: 1.2,
+        del: 0.8,
+        spr: 8,
+        bhf: 4.5,
+        tempAdd: 0.2,
+        bps: 6,
+        muzFlash: true,
+        part: true,
+      }),
+    ],
+  };
+}
+
 /**
  * A background item: one picture with a thin floor strip along its lower edge, laid out as the editor lays
  * out a background made from a picture.
@@ -319,6 +385,7 @@ export const TEMPLATE_SPECS: readonly (() => TemplateSpec)[] = [
   gem,
   club,
   pistol,
+  shotgun,
   meadow,
   defaultBackground,
 ];
