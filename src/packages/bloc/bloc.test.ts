@@ -248,6 +248,8 @@ describe('HydratedCubit', () => {
     expect(cubit.state).toEqual(new Flags(false, 0));
     expect(cubit.raw()).toEqual(stored);
     expect(errors.length).toBe(stored === undefined ? 0 : 1);
+    // A value that failed to restore is kept aside, never silently destroyed.
+    expect(store.get('FlagsCubit.setAside')).toEqual(stored);
   });
 
   it('lets its first emission through even when equal, and only the first', () => {

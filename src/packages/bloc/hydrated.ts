@@ -18,6 +18,11 @@ export function hydratedStore(): HydratedStore {
   return store;
 }
 
+/** Where a stored state that failed to restore is kept. */
+export function setAsideKey(key: string): string {
+  return `${key}.setAside`;
+}
+
 export interface Persistence<S> {
   /** A constant: class names do not survive minification. */
   key: string;
@@ -52,7 +57,14 @@ class Hydrator<S> {
     try {
       return this.persistence.fromJson(this.storedEntry);
     } catch (error) {
-      this.owner.addError(new Error(`Stored state of ${this.persistence.key} set aside: ${String(error)}`));
+      // Kept under a key of its own rather than overwritten by the write-back: what the player made may be in it.
+      const aside = setAsideKey(this.persistence.key);
+      hydratedStore()
+        .set(aside, this.storedEntry)
+        .catch((e: unknown) => this.owner.addError(e));
+      this.owner.addError(
+        new Error(`Stored state of ${this.persistence.key} set aside as ${aside}: ${String(error)}`),
+      );
       return initial;
     }
   }
