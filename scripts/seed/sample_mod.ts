@@ -80,7 +80,7 @@ export function writeSampleMod(input: SampleModInput): string {
     : [];
   const layout = write({
     convertVersion: '2',
-    modType: input.firearm ? 1 : 0,
+    modType: input.firearm ? 2 : 0,
     uniqueId: `sample.${input.name.toLowerCase().replace(/[^a-z0-9]+/g, '_')}`,
     type: input.firearm ? 'Firearm' : 'Item',
     category: input.category,
