@@ -1,0 +1,71 @@
+import type { FileSystem } from '@/platform/file_system';
+
+/** The letters a typed project name may not hold: any of them could take the file out of its folder. */
+const UNSAFE_NAME = /[/\\]|\.\./;
+
+/** Whether a typed project name can be used as it is as one file name inside the save folder. */
+export function isSafeFileName(name: string): boolean {
+  return !UNSAFE_NAME.test(name);
+}
+
+/**
+ * The first name not among `taken`: the wanted name itself, else base(1).ext, base(2).ext, ... built from the
+ * wanted name's base (split at its last "."). Letter case is ignored, as the phone's shared storage does, so
+ * "sword.tvnmod" never lands on "Sword.tvnmod".
+ */
+export function freeFileName(wanted: string, taken: Iterable<string>): string {
+  const used = new Set<string>();
+  for (const name of taken) used.add(name.toLowerCase());
+  const dot = wanted.lastIndexOf('.');
+  const base = dot < 0 ? wanted : wanted.slice(0, dot);
+  const ext = dot < 0 ? '' : wanted.slice(dot);
+  let candidate = wanted;
+  for (let k = 1; used.has(candidate.toLowerCase()); k++) candidate = `${base}(${k})${ext}`;
+  return candidate;
+}
+
+/** The save's overlay text for a progress value from 0 to 100. */
+export function saveProgressText(whole: number): string {
+  return `${whole}%\nPlease wait, if you close this, the process will be canceled.`;
+}
+
+/** A file opened for writing: chunks are handed over without waiting; `close` waits until all is stored. */
+export interface WriteStream {
+  add(chunk: Uint8Array): void;
+  close(): Promise<void>;
+}
+
+export type OpenWriteStream = (path: string) => Promise<WriteStream>;
+
+/**
+ * A write stream over the app's file system. Its files have no streaming write and appending copies the whole
+ * file each time, so the chunks are gathered and stored in one write when the stream closes.
+ */
+export function bufferedWriteStream(files: FileSystem): OpenWriteStream {
+  return (path) => {
+    const chunks: Uint8Array[] = [];
+    let closed = false;
+    return Promise.resolve({
+      add(chunk) {
+        if (closed) throw new Error(`The file "${path}" is closed`);
+        chunks.push(chunk);
+      },
+      async close() {
+        if (closed) return;
+        closed = true;
+        let length = 0;
+        for (const chunk of chunks) length += chunk.length;
+        const bytes = new Uint8Array(length);
+        let offset = 0;
+        for (const chunk of chunks) {
+          bytes.set(chunk, offset);
+          offset += chunk.length;
+        }
+        await files.writeFile(path, bytes);
+      },
+    });
+  };
+}
+
+/** 1024 bytes: the size of each chunk handed to the file. */
+export const WRITE_CHUNK_BYTES = 1024;
