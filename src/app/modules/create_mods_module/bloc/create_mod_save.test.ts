@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { GrabPosition, Pos, ProjectItem } from '@/models';
+import { BackgroundTaskError, InProcessRunner, type BackgroundRunner } from '@/platform/background';
+import { MemoryFileSystem } from '@/platform/file_system/memory_file_system';
+import type { CreateModBlocOptions } from './create_mod_bloc';
+import { CreateModNameUpdateEvent, CreateModSaveEvent } from './create_mod_event';
+import type { PartFields } from '@/models';
+import { loaded, makeFirearm, makePart, makeProject, type Harness } from './create_mod_fixtures';
+import type { WriteStream } from './save_file';
+
+const MODS = '/storage/emulated/0/Android/data/com.tarvin.modmaker/files/Mods';
+
+async function save(h: Harness) {
+  h.states.length = 0;
+  h.bloc.add(new CreateModSaveEvent());
+  await h.bloc.settled();
+  return h.bloc.state;
+}
+
+async function savedProject(h: Harness): Promise<ProjectItem> {
+  return ProjectItem.fromJson(await h.files.readText(h.bloc.state.path!));
+}
+
+/** Encodes for real but reports only the finishing 100 of each part, so the shown values are exact. */
+const onlyHundreds: BackgroundRunner = {
+  run: (task, input, options) =>
+    new InProcessRunner().run(task, input, {
+      ...options,
+      onProgress: (p) => p === 100 && options?.onProgress?.(p),
+    }),
+};
+
+const quiet = (h: Harness) => {
+  h.bloc.addError = () => undefined;
+  return h;
+};
+
+describe('CreateModBloc saving', () => {
+  it('writes the project into "Mods" and ends completed with the path', async () => {
+    const part = await makePart();
+    const h = await loaded(makeProject([part, await makePart()]));
+    const state = await save(h);
+    expect(h.states.map((s) => s.status)).toEqual(['inProcess', 'completed']);
+    expect(state.path).toBe(`${MODS}/Sword.tvnmod`);
+    const back = await savedProject(h);
+    expect(back.parts.map((p) => p.mainTexture)).toEqual([part.mainTexture, part.mainTexture]);
+    expect(back.uniqueId).toBe('id-1');
+  });
+
+  it('takes the next free name, ignoring letter case, and never adds a counter twice', async () => {
+    const h = await loaded(makeProject([await makePart()]));
+    await h.files.writeFile(`${MODS}/sword.tvnmod`, 'someone else');
+    const paths: string[] = [];
+    for (let i = 0; i < 3; i++) paths.push((await save(h)).path!);
+    expect(paths.map((p) => p.slice(MODS.length + 1))).toEqual([
+      'Sword(1).tvnmod',
+      'Sword(2).tvnmod',
+      'Sword(3).tvnmod',
+    ]);
+    expect(await h.files.readText(`${MODS}/sword.tvnmod`)).toBe('someone else');
+  });
+
+  it.each([
+    ['', 'Weapons', '', 'Name File is not valid'],
+    ['Sword', 'Custom', '', 'Custom Category is not valid'],
+    ['../../x', 'Weapons', '', 'Name File is not valid: "/", "\\" and ".." are not allowed'],
+    ['a\\b', 'Weapons', '', 'Name File is not valid: "/", "\\" and ".." are not allowed'],
+  ])(
+    'refuses the name %j in category %s with %j and touches no file',
+    async (name, category, custom, message) => {
+      const h = await loaded(makeProject([await makePart()], { category, customCategory: custom }));
+      h.bloc.add(new CreateModNameUpdateEvent(name));
+      await h.bloc.settled();
+      const state = await save(h);
+      expect(h.states.map((s) => s.status)).toEqual(['inProcess', 'errorField', 'update']);
+      expect(state.error).toBe(message);
+      expect(await h.files.exists(MODS)).toBe(false);
+    },
+  );
+
+  it('saves a custom category that is named, and other categories without one', async () => {
+    const h = await loaded(makeProject([await makePart()], { category: 'Custom', customCategory: 'Tools' }));
+    expect((await save(h)).status).toBe('completed');
+  });
+
+  it('shows the encoding share of each finished part, then the writing share, as whole percents', async () => {
+    const parts = await Promise.all([1, 2, 3, 4].map(() => makePart()));
+    const h = await loaded(makeProject(parts), { runner: onlyHundreds });
+    await save(h);
+    const shown = h.progress.shown.map((s) => s.status!.split('%')[0]).map(Number);
+    expect(shown.slice(0, 4)).toEqual([18, 37, 56, 75]);
+    expect(shown.at(-1)).toBe(100);
+    expect(shown.slice(4).every((v, i, all) => v >= 75 && (i === 0 || v >= all[i - 1]))).toBe(true);
+    expect(h.progress.shown[0]).toEqual({
+      progress: 0.18,
+      status: '18%\nPlease wait, if you close this, the process will be canceled.',
+    });
+  });
+
+  it.each([
+    [1, false, [0, 0, 0]],
+    [1, true, [0.5, 0.25, 0]],
+    [2, false, [0.5, 0.25, 1]],
+  ])(
+    'writes %i part(s) that can be taken: %s with grab point %j, the editor keeping its own',
+    async (count, take, grab) => {
+      const parts = await Promise.all(
+        Array.from({ length: count }, () =>
+          makePart({ canBeTaken: take, grabPosition: new GrabPosition(0.5, 0.25, 1) }),
+        ),
+      );
+      const h = await loaded(makeProject(parts));
+      await save(h);
+      const written = (await savedProject(h)).parts[0].grabPosition!;
+      expect([written.x, written.y, written.z]).toEqual(grab);
+      const own = h.bloc.state.projectItem!.parts[0].grabPosition!;
+      expect([own.x, own.y, own.z]).toEqual([0.5, 0.25, 1]);
+    },
+  );
+
+  it('writes switched-off shell and flash points at the origin, the editor keeping its own', async () => {
+    const gun = makeFirearm({ part: false, muzFlash: true, partPos: new Pos(3, 4), muzPos: new Pos(1, 2) });
+    const h = await loaded(makeProject([await makePart()], { modFirearms: [gun] }));
+    await save(h);
+    const written = (await savedProject(h)).modFirearms[0];
+    expect([written.partPos, written.muzPos]).toEqual([new Pos(0, 0), new Pos(1, 2)]);
+    expect(h.bloc.state.projectItem!.modFirearms[0].partPos).toEqual(new Pos(3, 4));
+  });
+
+  const failingEncoder: BackgroundRunner = {
+    run: (task, input, options) =>
+      task === 'encodeBase'
+        ? Promise.reject(new BackgroundTaskError(task, 'worker died'))
+        : new InProcessRunner().run(task, input, options),
+  };
+  const brokenStream = (files: MemoryFileSystem): CreateModBlocOptions['openWriteStream'] => {
+    return (path) =>
+      Promise.resolve<WriteStream>({
+        add: (chunk) => {
+          if (chunk.length < 1024) throw new Error('No space left on device');
+        },
+        close: () => files.writeFile(path, 'partial'),
+      });
+  };
+
+  it.each<[string, (files: MemoryFileSystem) => Partial<CreateModBlocOptions>, string, Partial<PartFields>]>([
+    [
+      'a failing encoding worker',
+      () => ({ runner: failingEncoder }),
+      'Background task "encodeBase" failed: worker died',
+      {},
+    ],
+    [
+      'a write that fails half way',
+      (files) => ({ openWriteStream: brokenStream(files) }),
+      'No space left on device',
+      {},
+    ],
+    ['a single part without a grab point', () => ({}), 'The part has no grab point', { grabPosition: null }],
+  ])('ends with failure on %s and leaves no file behind', async (_name, options, message, part) => {
+    const files = new MemoryFileSystem();
+    const project = makeProject([await makePart(part)]);
+    const h = quiet(await loaded(project, { files, ...options(files) }));
+    const state = await save(h);
+    expect(h.states.map((s) => s.status)).toEqual(['inProcess', 'failure']);
+    expect(state.error).toBe(message);
+    expect(await files.list(MODS)).toEqual([]);
+  });
+
+  it('fails without an external files folder, and the error stays for later states', async () => {
+    const h = quiet(await loaded(makeProject([await makePart()]), { files: new MemoryFileSystem(null) }));
+    await save(h);
+    expect(h.bloc.state).toMatchObject({
+      status: 'failure',
+      error: 'This device has no external files folder',
+    });
+    h.bloc.add(new CreateModNameUpdateEvent('Other'));
+    await h.bloc.settled();
+    expect(h.bloc.state.error).toBe('This device has no external files folder');
+  });
+});
+
+describe('CreateModBloc.writeToFileWithProgress', () => {
+  async function written(text: string) {
+    const chunks: number[] = [];
+    let closed = false;
+    const h = await loaded(makeProject([]), {
+      openWriteStream: () =>
+        Promise.resolve({
+          add: (chunk: Uint8Array) => void chunks.push(chunk.length),
+          close: () => Promise.resolve(void (closed = true)),
+        }),
+    });
+    const reports: number[] = [];
+    await h.bloc.writeToFileWithProgress('/x', text, (q) => reports.push(q));
+    return { chunks, reports, closed };
+  }
+
+  it('hands 2,500 bytes over in chunks of 1024, 1024 and 452', async () => {
+    expect(await written('é'.repeat(1250))).toEqual({
+      chunks: [1024, 1024, 452],
+      reports: [40.96, 81.92, 100],
+      closed: true,
+    });
+  });
+
+  it('writes no chunk and reports nothing for an empty text', async () => {
+    expect(await written('')).toEqual({ chunks: [], reports: [], closed: true });
+  });
+});
