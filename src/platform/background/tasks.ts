@@ -2,7 +2,6 @@
  * The tasks a background worker can run, by name. Each takes its input and a function that posts progress
  * to the caller, and returns (or resolves to) its result. A task added here is known to every runner.
  */
-import { decodeTexture } from '@/functions/png/texture_decoder';
 import { OndexCodec } from '@/packages/ondex';
 import type { WorkerMessage, WorkerRequest } from './background_runner';
 
@@ -31,12 +30,16 @@ function decodeBase(text: string, _post: (progress: never) => void): Uint8Array 
   return new OndexCodec(TEXTURE_LETTERS).decoder.convert(text);
 }
 
-/** Width and height of an encoded picture (PNG, JPEG, TIFF) after decoding it whole; null when it does not decode. */
-function imageSize(
+/**
+ * Width and height of an encoded picture (PNG, JPEG, TIFF) after decoding it whole; null when it does not
+ * decode. The image library is loaded only here, so that the encoding workers start without it.
+ */
+async function imageSize(
   data: Uint8Array,
   _post: (progress: never) => void,
-): { width: number; height: number } | null {
+): Promise<{ width: number; height: number } | null> {
   if (!(data instanceof Uint8Array)) throw new TypeError('imageSize needs the picture bytes');
+  const { decodeTexture } = await import('@/functions/png/texture_decoder');
   const decoded = decodeTexture(data);
   return decoded.ok ? { width: decoded.image.width, height: decoded.image.height } : null;
 }
