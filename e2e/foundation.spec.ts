@@ -26,7 +26,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the root view opens its first route', async ({ page }) => {
-  await expect(page.locator('[data-route-placeholder="splash"]')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
 });
 
 test('an unknown route name shows its page, and the system back leaves it', async ({ page }) => {
@@ -39,7 +39,8 @@ test('an unknown route name shows its page, and the system back leaves it', asyn
   await expect(page.getByText('No route defined for still-nowhere')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('No route defined for still-nowhere')).toHaveCount(0);
-  await expect(page.locator('[data-route-placeholder="splash"]')).toBeVisible();
+  // The splash, or the shell it has handed over to by now.
+  await expect(page.locator('[data-testid="splash-screen"], [data-testid="home-shell"]')).toBeVisible();
 });
 
 test("a route's result reaches the caller that awaits it", async ({ page }) => {
@@ -82,7 +83,7 @@ test('a corrupted stored value gives the initial state without breaking start-up
   });
   await page.reload();
   await waitForApp(page);
-  await expect(page.locator('[data-route-placeholder="splash"]')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   const state = await page.evaluate(() => {
     const storage = window.__app.container('StorageBloc').state;
     const imports = window.__app.container('ImportFileCubit').state as unknown as Map<string, string[]>;

@@ -1,13 +1,21 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { AddonTarvinBloc } from '@/app/bloc/addon_tarvin/addon_tarvin_bloc';
 import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import { StorageAppInitialize } from '@/app/bloc/storage/storage_event';
+import { NetworkCubit } from '@/app/cubit/network/network_cubit';
+import { NetworkError } from '@/app/cubit/network/network_state';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
 import { LoadingOverlayHost } from '@/config/loading_overlay';
 import { AppRouter, routes } from '@/config/routes';
 import { SizeUtils } from '@/config/theme';
+import { ToastHost } from '@/config/toast';
 import { BlocProvider, BlocScope, provide, type Provision } from '@/packages/bloc';
 import { Navigator, NavigatorController } from '@/packages/navigator';
+import { connectivity } from '@/platform/network';
+import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
+import { AppOpenAdCubit } from '@/services/ads/app_open_ad_cubit';
+import { setConnectivityProbe } from '@/services/failure';
 
 /** The app-wide navigator; code without a view reads app-wide state through it. */
 export const navigatorKey = new NavigatorController();
@@ -18,13 +26,17 @@ export const navigatorKey = new NavigatorController();
  */
 export function appContainers(): Provision[] {
   return [
-    // 1 connectivity, 2 app-open ad: to come
+    provide(NetworkCubit, () => new NetworkCubit(connectivity())),
+    provide(AppOpenAdCubit, () => new AppOpenAdCubit()),
     provide(StorageBloc, () => {
       const bloc = new StorageBloc();
       bloc.add(new StorageAppInitialize());
       return bloc;
     }),
-    // 4 downloads list, 5 favourites, 6 categories, 7-8 banners, 9-10 interstitials, 11 suggestion lists: to come
+    // 4 downloads list, 5 favourites, 6 categories, 7-8 banners: to come
+    provide(AdInterstitialCubit, () => new AdInterstitialCubit()),
+    // 10 second network's interstitials: to come
+    provide(AddonTarvinBloc, () => new AddonTarvinBloc()),
     provide(ImportFileCubit, () => new ImportFileCubit()),
     provide(WorkSpaceCubit, () => {
       const cubit = new WorkSpaceCubit();
@@ -37,6 +49,9 @@ export function appContainers(): Provision[] {
 
 /** The scope of the app-wide containers; made once, so that code without a view can look them up too. */
 export const appScope = new BlocScope(appContainers(), null);
+
+// The catalogue client's failures read "no connection" from the connectivity watch.
+setConnectivityProbe(() => appScope.lookup(NetworkCubit).state instanceof NetworkError);
 
 export function MultiProvider({ children }: { children: ReactNode }) {
   return <BlocProvider scope={appScope}>{children}</BlocProvider>;
@@ -66,6 +81,7 @@ export function MyApp() {
           onGenerateRoute={router.onGenerateRoute}
         />
         <LoadingOverlayHost />
+        <ToastHost />
       </div>
     </MultiProvider>
   );

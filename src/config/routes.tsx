@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
+import { BottomNavigationBarCustom } from '@/app/modules/bottom_navigation_module/bottom_navigation_bar_custom';
 import { DevGalleryScreen } from '@/app/modules/dev_gallery_module/dev_gallery_screen';
+import { SplashScreen } from '@/app/modules/splash_module/splash_screen';
 import { bodyTextStyle } from '@/config/theme';
 import type { Route, RouteSettings } from '@/packages/navigator';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
@@ -66,10 +68,12 @@ export class AppRouter {
   onGenerateRoute = (settings: RouteSettings): Route => {
     switch (settings.name) {
       case routes.home:
+        return page(() => <BottomNavigationBarCustom />);
+      case routes.splash:
+        return page(() => <SplashScreen />);
       case routes.detail:
       case routes.moreApp:
       case routes.guide:
-      case routes.splash:
       case routes.formUpload:
       case routes.gallery:
       case routes.favorite:

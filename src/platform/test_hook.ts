@@ -6,14 +6,25 @@ import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import * as storageEvents from '@/app/bloc/storage/storage_event';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
+import { NetworkCubit } from '@/app/cubit/network/network_cubit';
+import { FireBaseModTarvinApp } from '@/config/fire_base_mod_tarvin_app';
+import { loadingOverlay } from '@/config/loading_overlay';
 import { StoragePaths } from '@/functions/init_data_app';
 import { ModSaved } from '@/models/mod_saved';
+import { AdsService } from '@/services/ads/ads_service';
 import { AssetService } from '@/services/asset_service';
 import { setBlocObserver, type BlocBase, type BlocScope, type BlocType } from '@/packages/bloc';
 import { backend } from './backend';
 import { deviceInfo } from './device';
 import { fileSystem } from './file_system';
 import { containerStore, preferences } from './key_value';
+import { connectivity, setConnectivity, ScriptableConnectivity, type ConnectivityResult } from './network';
+import {
+  RemoteConfigStandIn,
+  setRemoteConfig,
+  type RemoteConfigFaults,
+  type RemoteValue,
+} from './remote_config';
 
 export interface TestHookParts {
   navigator: unknown;
@@ -21,7 +32,20 @@ export interface TestHookParts {
 }
 
 /** The app-wide containers a test may look up, by their storage keys. */
-const containerTypes = { StorageBloc, ImportFileCubit, WorkSpaceCubit } as const;
+const containerTypes = { StorageBloc, ImportFileCubit, WorkSpaceCubit, NetworkCubit } as const;
+
+/**
+ * Set by a test before the page loads (`page.addInitScript`), because the splash reads remote configuration
+ * and connectivity at once.
+ */
+interface StartSetup {
+  remoteConfig?: {
+    values?: Record<string, RemoteValue>;
+    faults?: Partial<RemoteConfigFaults>;
+    fetchDelayMs?: number;
+  };
+  connectivity?: ConnectivityResult;
+}
 
 const errors: string[] = [];
 
@@ -32,6 +56,15 @@ export function installTestHook(parts: TestHookParts): void {
       console.error(`[${container.constructor.name}]`, error);
     },
   });
+  const setup = (window as unknown as { __appSetup?: StartSetup }).__appSetup ?? {};
+  const remote = new RemoteConfigStandIn(setup.remoteConfig?.values ?? {});
+  remote.faults = { ...remote.faults, ...setup.remoteConfig?.faults };
+  remote.fetchDelayMs = setup.remoteConfig?.fetchDelayMs ?? 0;
+  setRemoteConfig(remote);
+  const network = new ScriptableConnectivity(connectivity());
+  if (setup.connectivity) network.set(setup.connectivity);
+  setConnectivity(network);
+
   const hook = {
     navigator: parts.navigator,
     container: (key: keyof typeof containerTypes): unknown =>
@@ -46,6 +79,21 @@ export function installTestHook(parts: TestHookParts): void {
     containerStore: containerStore(),
     preferences: preferences(),
     containerErrors: errors,
+    remoteConfig: remote,
+    /** The getters as the app reads them. */
+    remoteValues: () => ({
+      adRequestInterstitial: FireBaseModTarvinApp.getAdRequestInterstitial(),
+      adRequestImport: FireBaseModTarvinApp.getAdRequestImport(),
+      showNativeAdsList: FireBaseModTarvinApp.getShowNativeAdsList(),
+      showBannerAd: FireBaseModTarvinApp.getShowBannerAd(),
+      countVA: FireBaseModTarvinApp.getCountVA(),
+      durationVA: FireBaseModTarvinApp.getDurationVA(),
+      isLimitAd: FireBaseModTarvinApp.getIsLimitAd(),
+    }),
+    /** `set('none')` cuts the connection, `set('wifi')` brings it back, `set(null)` follows the device again. */
+    connectivity: network,
+    ads: AdsService.instance,
+    loadingOverlay,
   };
   (window as unknown as { __app: typeof hook }).__app = hook;
 }

@@ -93,6 +93,13 @@ export function BlocProvider({
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
+/** The nearest provider's scope: for code that looks containers up later than the view's render. */
+export function useScope(): BlocScope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('No container provider above this view');
+  return scope;
+}
+
 /** Reads a container from the nearest provider that declares it (creating it at its first lookup). */
 export function useBloc<T extends AnyBloc>(type: BlocType<T>): T {
   const scope = useContext(ScopeContext);

@@ -1,0 +1,137 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { NetworkCubit, kNotConnected } from '@/app/cubit/network/network_cubit';
+import { NetworkError, NetworkSuccess } from '@/app/cubit/network/network_state';
+import { AppFontSizeScale, appTheme, bodyTextStyle } from '@/config/theme';
+import { Toasts } from '@/config/toast';
+import { useBloc, useBlocListener } from '@/packages/bloc';
+import { useBackInterceptor, useNavigator } from '@/packages/navigator';
+import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
+import { CustomDialogs } from '@/widgets/dialogs/custom_dialogs';
+import { requestsInterstitial } from './tab_taps';
+
+export const kConnected = 'You are connected to the Internet';
+
+/** 64: the banner strip's height while it has no banner. */
+const kBannerPlaceholderHeight = 64;
+
+/** A tab whose page is still to come: a plain page with its label. */
+function TabPlaceholder({ label }: { label: string }) {
+  return (
+    <div
+      data-tab-placeholder={label}
+      style={{ ...bodyTextStyle, height: '100%', display: 'grid', placeItems: 'center' }}
+    >
+      {label}
+    </div>
+  );
+}
+
+interface Tab {
+  label: string;
+  build: () => ReactNode;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'HOME', build: () => <TabPlaceholder label="HOME" /> },
+  { label: 'COMMUNITY', build: () => <TabPlaceholder label="COMMUNITY" /> },
+  { label: 'CREATE', build: () => <TabPlaceholder label="CREATE" /> },
+  { label: 'DOWNLOAD', build: () => <TabPlaceholder label="DOWNLOAD" /> },
+  { label: 'SETTINGS', build: () => <TabPlaceholder label="SETTINGS" /> },
+];
+
+/** CREATE is shown first. */
+const kFirstTab = 2;
+
+/**
+ * The bottom page of the app: five tabs, all built at once and kept alive, a tab bar with the banner strip
+ * under it, connectivity toasts and the exit question on Back.
+ */
+export function BottomNavigationBarCustom() {
+  const nav = useNavigator();
+  const network = useBloc(NetworkCubit);
+  const interstitial = useBloc(AdInterstitialCubit);
+  const [selected, setSelected] = useState(kFirstTab);
+  const tapCount = useRef(0);
+  // Built once with the page, so hidden tabs keep their state.
+  const [pages] = useState(() => tabs.map((tab) => tab.build()));
+
+  // Only changes after the shell is up: the state it found at mount shows nothing.
+  useBlocListener(network, (state) => {
+    const fontSize = 14 * AppFontSizeScale.sizeScale;
+    if (state instanceof NetworkError) Toasts.showShort(kNotConnected, { fontSize });
+    else if (state instanceof NetworkSuccess) Toasts.showShort(kConnected, { fontSize });
+  });
+
+  useBackInterceptor(() => {
+    void CustomDialogs.instance.exitAppDialog(nav);
+    return true;
+  });
+
+  const onTap = (index: number) => {
+    tapCount.current += 1;
+    setSelected(index);
+    if (requestsInterstitial(tapCount.current)) {
+      void interstitial.showAd().catch((error: unknown) => interstitial.addError(error));
+    }
+  };
+
+  return (
+    <div
+      data-testid="home-shell"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: appTheme.colorScheme.background.css,
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {pages.map((page, index) => (
+          <div
+            key={tabs[index].label}
+            data-tab-page={tabs[index].label}
+            hidden={index !== selected}
+            style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav role="tablist" style={{ display: 'flex', background: '#2F6643', fontFamily: appTheme.fontFamily }}>
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              onClick={() => onTap(index)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                padding: '10px 0',
+                border: 'none',
+                background: 'transparent',
+                fontFamily: 'inherit',
+                fontSize: isSelected ? 20 : 16,
+                color: isSelected ? appTheme.colorScheme.primary.css : '#ABE297',
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+              }}
+            >
+              {tab.label}
+            </button>
+          );
+        })}
+      </nav>
+      <div style={{ background: '#FFFFFF' }}>
+        <div data-testid="banner-slot" style={{ height: kBannerPlaceholderHeight }} />
+      </div>
+    </div>
+  );
+}
