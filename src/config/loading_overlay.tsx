@@ -71,6 +71,42 @@ export function configLoading(): void {
   };
 }
 
+/** 1.2 s: one turn of the fading circle. */
+const kFadingCircleMs = 1200;
+const kFadingCircleDots = 12;
+
+/** Twelve dots on a circle, each lit in turn and fading out. */
+function FadingCircle({ size }: { size: number }) {
+  const dot = size * 0.15;
+  return (
+    <div
+      className="loading-overlay-indicator"
+      aria-hidden="true"
+      style={{ position: 'relative', width: size, height: size }}
+    >
+      {Array.from({ length: kFadingCircleDots }, (_, i) => (
+        <div
+          key={i}
+          style={{ position: 'absolute', inset: 0, transform: `rotate(${(360 / kFadingCircleDots) * i}deg)` }}
+        >
+          <div
+            style={{
+              width: dot,
+              height: dot,
+              margin: '0 auto',
+              borderRadius: '50%',
+              background: '#FFFFFF',
+              opacity: 0,
+              animation: `loading-overlay-fade ${kFadingCircleMs}ms infinite ease-in-out both`,
+              animationDelay: `${((i - kFadingCircleDots) * kFadingCircleMs) / kFadingCircleDots}ms`,
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function LoadingOverlayHost() {
   const state = useSyncExternalStore(loadingOverlay.subscribe, loadingOverlay.getState);
   if (!state.visible) return null;
@@ -110,21 +146,11 @@ export function LoadingOverlayHost() {
           gap: 8,
         }}
       >
-        <div
-          className="loading-overlay-indicator"
-          style={{
-            width: style.indicatorSize,
-            height: style.indicatorSize,
-            borderRadius: '50%',
-            border: '4px solid #FFFFFF33',
-            borderTopColor: '#FFFFFF',
-            animation: 'loading-overlay-spin 0.8s linear infinite',
-          }}
-        />
+        <FadingCircle size={style.indicatorSize} />
         {state.progress !== null && <span>{Math.round(state.progress * 100)}%</span>}
         {state.status && <span>{state.status}</span>}
       </div>
-      <style>{'@keyframes loading-overlay-spin { to { transform: rotate(360deg); } }'}</style>
+      <style>{'@keyframes loading-overlay-fade { 0%, 39%, 100% { opacity: 0 } 40% { opacity: 1 } }'}</style>
     </div>
   );
 }
