@@ -6,6 +6,8 @@ import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import * as storageEvents from '@/app/bloc/storage/storage_event';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
+import { CreateModBloc } from '@/app/modules/create_mods_module/bloc/create_mod_bloc';
+import * as createModEvents from '@/app/modules/create_mods_module/bloc/create_mod_event';
 import { NetworkCubit } from '@/app/cubit/network/network_cubit';
 import { FireBaseModTarvinApp } from '@/config/fire_base_mod_tarvin_app';
 import { loadingOverlay } from '@/config/loading_overlay';
@@ -94,6 +96,15 @@ export function installTestHook(parts: TestHookParts): void {
     connectivity: network,
     ads: AdsService.instance,
     loadingOverlay,
+    /** A new editor container that opens the given file or template, as the editor's route does. */
+    createMod: {
+      createModBloc: (filePath: string, fileName: string | null = null): CreateModBloc => {
+        const bloc = new CreateModBloc();
+        bloc.add(new createModEvents.CreateModInitialEvent(filePath, fileName));
+        return bloc;
+      },
+      events: { ...createModEvents },
+    },
   };
   (window as unknown as { __app: typeof hook }).__app = hook;
 }
