@@ -140,6 +140,8 @@ export function SplashScreen() {
             style={{
               ...bold(textStyles.titleMedium),
               color: '#000000',
+              // The tablet's larger size must still sit inside the 32-high bar.
+              lineHeight: 1,
               position: 'absolute',
               inset: 0,
               display: 'grid',
