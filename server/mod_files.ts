@@ -5,18 +5,9 @@
  */
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { fileNameProblem } from '../src/functions/safe_path.ts';
 
-/** Why a name from outside is refused, or null when it is a plain file name. */
-export function fileNameProblem(name: string): string | null {
-  if (name.trim() === '') return 'the file name is empty';
-  if (name.length > 200) return 'the file name is too long';
-  if (name === '.' || name === '..') return 'the file name is a folder reference';
-  if (/[/\\]/.test(name)) return 'the file name holds a folder separator';
-  if (/^[a-zA-Z]:/.test(name)) return 'the file name is absolute';
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(name)) return 'the file name holds control characters';
-  return null;
-}
+export { fileNameProblem };
 
 export type PictureSlot = 'thumb' | `${number}`;
 

@@ -1,11 +1,10 @@
+import { fileNameProblem } from '@/functions/safe_path';
 import type { FileSystem } from '@/platform/file_system';
-
-/** The letters a typed project name may not hold: any of them could take the file out of its folder. */
-const UNSAFE_NAME = /[/\\]|\.\./;
 
 /** Whether a typed project name can be used as it is as one file name inside the save folder. */
 export function isSafeFileName(name: string): boolean {
-  return !UNSAFE_NAME.test(name);
+  // Stricter than the shared check: no ".." anywhere, so no name even looks like a way out of "Mods".
+  return !name.includes('..') && fileNameProblem(name) === null;
 }
 
 /**

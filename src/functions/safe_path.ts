@@ -1,0 +1,50 @@
+/**
+ * The one check for names and paths built from outside input (server file names, zip entries, typed names):
+ * no traversal, no absolute names, no empty names, no folder separators inside a name.
+ */
+
+/** Why a single file name from outside is refused, or null when it is a plain file name. */
+export function fileNameProblem(name: string): string | null {
+  if (name.trim() === '') return 'the file name is empty';
+  if (name.length > 200) return 'the file name is too long';
+  if (name === '.' || name === '..') return 'the file name is a folder reference';
+  if (/[/\\]/.test(name)) return 'the file name holds a folder separator';
+  if (/^[a-zA-Z]:/.test(name)) return 'the file name is absolute';
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(name)) return 'the file name holds control characters';
+  return null;
+}
+
+export class UnsafePathError extends Error {
+  constructor(
+    readonly input: string,
+    readonly reason: string,
+  ) {
+    super(`Refused "${input}": ${reason}`);
+    this.name = 'UnsafePathError';
+  }
+}
+
+/** `dir` + "/" + `name`, for a name that is one plain file name; throws `UnsafePathError` otherwise. */
+export function joinFileName(dir: string, name: string): string {
+  const problem = fileNameProblem(name);
+  if (problem) throw new UnsafePathError(name, problem);
+  return `${dir.replace(/\/+$/, '')}/${name}`;
+}
+
+/**
+ * `dir` + "/" + a relative path from outside (a zip entry such as "pack/mods/a.tvnmod"): every segment must be a
+ * plain name, so the result always lies inside `dir`. Throws `UnsafePathError` otherwise.
+ */
+export function joinRelativePath(dir: string, relative: string): string {
+  if (relative.startsWith('/') || relative.startsWith('\\'))
+    throw new UnsafePathError(relative, 'the path is absolute');
+  const segments = relative.split('/');
+  if (segments.at(-1) === '') segments.pop(); // a folder entry "a/b/"
+  if (segments.length === 0) throw new UnsafePathError(relative, 'the path is empty');
+  for (const segment of segments) {
+    const problem = fileNameProblem(segment);
+    if (problem) throw new UnsafePathError(relative, problem);
+  }
+  return `${dir.replace(/\/+$/, '')}/${segments.join('/')}`;
+}
