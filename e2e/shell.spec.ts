@@ -6,6 +6,7 @@ type Hook = {
   connectivity: { set(kind: string | null): void };
   container(key: 'NetworkCubit'): { isConnectInternet(): boolean; state: object };
   loadingOverlay: { show(status?: string): void; dismiss(): void };
+  appExit: { calls: number };
 };
 type Win = Window & { __app: Hook };
 
@@ -88,6 +89,8 @@ test('Back at the shell asks whether to exit; CANCEL keeps the shell and its tab
 
   await page.goBack();
   await expect(dialog).toContainText('Do you want to exit application ?');
+  await dialog.getByTestId('dialog-quit').click();
+  expect(await page.evaluate(() => (window as unknown as Win).__app.appExit.calls)).toBe(1);
 });
 
 test('the loading overlay blocks taps on the shell and on a dialog, until it is dismissed', async ({

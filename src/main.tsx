@@ -18,6 +18,8 @@ import { IdbKeyValueStore } from '@/platform/key_value/idb_key_value_store';
 import { holdLaunchScreen } from '@/platform/launch_screen';
 import { MyApp, appScope, navigatorKey } from '@/my_app';
 import { ApiService } from '@/services/api_service';
+import { appExit } from '@/platform/app_exit';
+import { CustomDialogs } from '@/widgets/dialogs/custom_dialogs';
 
 /** Opens a durable store, or one in memory when the browser refuses (the app must start either way). */
 async function openStore(database: string): Promise<KeyValueStore> {
@@ -55,6 +57,7 @@ async function start(): Promise<void> {
   // Texture encoding and decoding leave the interface thread; the start-up checks ask the catalogue client.
   setBackgroundRunner(new WebWorkerRunner());
   InitDataApp.catalogue = () => ApiService.instance;
+  CustomDialogs.instance.configure({ exitApp: () => appExit.close() });
 
   if (import.meta.env.DEV) {
     const { installTestHook } = await import('@/platform/test_hook');

@@ -16,6 +16,7 @@ import { ModSaved } from '@/models/mod_saved';
 import { AdsService } from '@/services/ads/ads_service';
 import { AssetService } from '@/services/asset_service';
 import { setBlocObserver, type BlocBase, type BlocScope, type BlocType } from '@/packages/bloc';
+import { appExit } from './app_exit';
 import { backend } from './backend';
 import { deviceInfo } from './device';
 import { fileSystem } from './file_system';
@@ -69,6 +70,7 @@ export function installTestHook(parts: TestHookParts): void {
 
   const hook = {
     navigator: parts.navigator,
+    appExit,
     container: (key: keyof typeof containerTypes): unknown =>
       parts.scope.lookup(containerTypes[key] as BlocType<BlocBase<unknown>>),
     events: { ...storageEvents },
