@@ -1,7 +1,8 @@
-/** Writes the built-in templates under public/ (run: npx tsx scripts/templates/generate_templates.ts). */
+/** Writes the built-in templates and app pictures under public/ (run: npx tsx scripts/templates/generate_templates.ts). */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildAppImages } from './app_images';
 import { buildTemplates } from './templates';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public', import.meta.url));
@@ -12,6 +13,12 @@ async function main(): Promise<void> {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);
     console.log(`${path}: ${text.length} bytes`);
+  }
+  for (const [path, bytes] of await buildAppImages()) {
+    const file = join(PUBLIC_DIR, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+    console.log(`${path}: ${bytes.length} bytes`);
   }
 }
 

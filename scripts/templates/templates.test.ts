@@ -9,6 +9,7 @@ import { MemoryAssetSource, setAssets } from '@/platform/assets';
 import { AssetService } from '@/services/asset_service';
 import { BaseService } from '@/services/base_service';
 import { ProjectItemService } from '@/services/project_item_service';
+import { buildAppImages } from './app_images';
 import { ASSET_MANIFEST, listAssets } from './asset_manifest';
 import { buildTemplates } from './templates';
 
@@ -30,6 +31,17 @@ beforeAll(async () => {
   const service = new ProjectItemService();
   projects = new Map();
   for (const path of committed) projects.set(path, await service.loadProject(path));
+});
+
+describe('app pictures', () => {
+  it('are committed exactly as the generator draws them', async () => {
+    for (const [path, bytes] of await buildAppImages()) {
+      expect(new Uint8Array(readFileSync(join(PUBLIC_DIR, path))), `${path}: rerun the generator`).toEqual(
+        bytes,
+      );
+      expect(decode(bytes).width).toBe(48);
+    }
+  });
 });
 
 describe('built-in templates', () => {
