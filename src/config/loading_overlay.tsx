@@ -39,8 +39,27 @@ class LoadingOverlayController {
 
   readonly getState = (): OverlayState => this.state;
 
+  private framePending = false;
+
   private set(next: OverlayState): void {
+    const appears = next.visible !== this.state.visible;
     this.state = next;
+    if (appears) {
+      this.notify();
+      return;
+    }
+    // Progress comes in bursts (eight encoding workers report at once): the screen needs it once a frame, and
+    // drawing every report took longer than the work it reported.
+    if (this.framePending) return;
+    this.framePending = true;
+    const frame = globalThis.requestAnimationFrame ?? ((callback: () => void) => setTimeout(callback, 16));
+    frame(() => {
+      this.framePending = false;
+      this.notify();
+    });
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
