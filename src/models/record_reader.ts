@@ -1,3 +1,4 @@
+import { dateTimeText } from '@/functions/extensions/date_extension';
 /** Strict readers for the catalogue's JSON records: a missing or mistyped field fails the whole record. */
 export type JsonMap = Record<string, unknown>;
 
@@ -118,20 +119,10 @@ export function parseDateTime(text: string): ParsedDateTime | null {
   return { date: new Date(check.getTime() - offsetMinutes * 60_000), isUtc: true };
 }
 
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
-
 /**
  * "yyyy-MM-ddTHH:mm:ss.SSS" with no zone: the date's own fields, universal ones for a date read with a zone,
  * so a stored date reads back with the same fields.
  */
 export function dateTimeToString(date: Date, isUtc = false): string {
-  const f = isUtc
-    ? [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes()]
-    : [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()];
-  const seconds = isUtc ? date.getUTCSeconds() : date.getSeconds();
-  const millis = isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
-  return (
-    `${pad(f[0], 4)}-${pad(f[1] + 1, 2)}-${pad(f[2], 2)}T` +
-    `${pad(f[3], 2)}:${pad(f[4], 2)}:${pad(seconds, 2)}.${pad(millis, 3)}`
-  );
+  return dateTimeText(date, { separator: 'T', utc: isUtc });
 }

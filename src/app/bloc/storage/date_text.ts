@@ -1,13 +1,11 @@
+import { dateTimeText } from '@/functions/extensions/date_extension';
+
 /**
  * Local date and time as "2024-05-01 12:34:56.789", with three more digits of microseconds only when they are not
  * zero (a JavaScript date has none, so it never writes them; it reads them).
  */
 export function formatLocalDateTime(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
+  return dateTimeText(date);
 }
 
 const FORM = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
