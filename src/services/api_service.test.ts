@@ -295,6 +295,12 @@ describe('failures', () => {
     ['a connection error while offline', new Error('ECONNREFUSED'), true, -6],
     ['a cancelled request', Object.assign(new Error('canceled'), { name: 'ERR_CANCELED' }), true, -2],
     ['a time-out', Object.assign(new Error('timeout'), { name: 'ECONNABORTED' }), false, -1],
+    [
+      'a request the browser aborted while offline',
+      Object.assign(new Error('Request aborted'), { name: 'ECONNABORTED' }),
+      true,
+      -6,
+    ],
     ['a JSON reply that does not parse', { body: '[{"id":' }, false, -7],
   ])('%s', async (_name, reply, offline, code) => {
     setConnectivityProbe(() => offline);

@@ -87,8 +87,10 @@ function isErrorStatus(status: number): boolean {
 function handleError(error: unknown): DataSource {
   if (isAxiosError(error)) {
     if (error.code === 'ERR_CANCELED') return DataSource.CANCEL;
-    // The client sets no time-outs; a caller's own time-out arrives as one of these.
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return DataSource.CONNECT_TIMEOUT;
+    // The client sets no time-outs; a caller's own time-out arrives as one of these. The browser's transport
+    // also says ECONNABORTED ("Request aborted") for a request that got no answer: that is a lost connection.
+    if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message)))
+      return DataSource.CONNECT_TIMEOUT;
     const response = error.response;
     if (response && isErrorStatus(response.status)) {
       if (!response.status || !response.statusText) return DataSource.DEFAULT;
