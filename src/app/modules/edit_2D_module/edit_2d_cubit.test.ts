@@ -1,5 +1,6 @@
 import { decode, encode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SizeUtils } from '@/config/theme';
 import { fflateDeflate } from '@/functions/png/png_encoder';
 import { Edit2DCubit, TEXTURE_OPEN_ERROR, type Edit2DCubitOptions } from './edit_2d_cubit';
 import { BrushType } from './edit_2d_state';
@@ -76,6 +77,14 @@ describe('loading', () => {
       ['BG', 0x339e9e9e],
       ['IMG', null],
     ]);
+  });
+
+  it('fits the canvas to the screen as the app measured it', () => {
+    SizeUtils.getScreenSize({ width: 410, height: 900 });
+    const cubit = new Edit2DCubit({ skinFunc: new EditSkin2DFunc(fakeCodec), log: () => {} });
+    cubit.chooseTexture(texture(4, 3));
+    expect([cubit.state.maxScreenWidth, cubit.state.maxScreenHeight]).toEqual([360, 656]);
+    expect(cubit.state.notifier.value[0]).toBe(90);
   });
 
   it('forgets the chosen window after any other change', () => {

@@ -1,3 +1,4 @@
+import { SizeUtils } from '@/config/theme';
 import { Cubit } from '@/packages/bloc';
 import { argbChannels, PixelConverter, PixelImage, toRGBA } from '@/functions/extensions/pixel_extension';
 import { defaultDeflate, encodePng, type Deflate } from '@/functions/png/png_encoder';
@@ -48,7 +49,8 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     this.options = {
       setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
       clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-      screenSize: () => ({ width: globalThis.innerWidth ?? 370, height: globalThis.innerHeight ?? 564 }),
+      // The app's one screen measure, so the fit agrees with the rest of the layout.
+      screenSize: () => ({ width: SizeUtils.widthScreen, height: SizeUtils.heightScreen }),
       skinFunc: options.skinFunc ?? EditSkin2DFunc.getInstance(),
       deflate: defaultDeflate,
       maxTextureSide: 4096,
