@@ -74,9 +74,51 @@ describe('decodeTexture', () => {
   });
 });
 
+/** A little- or big-endian TIFF whose first directory holds only its width (SHORT) and length (LONG). */
+function tiffHeader(width: number, height: number, little: boolean): Uint8Array {
+  const bytes = new Uint8Array(8 + 2 + 2 * 12 + 4);
+  const v = new DataView(bytes.buffer);
+  bytes.set(little ? [0x49, 0x49, 42, 0] : [0x4d, 0x4d, 0, 42], 0);
+  v.setUint32(4, 8, little);
+  v.setUint16(8, 2, little);
+  v.setUint16(10, 256, little);
+  v.setUint16(12, 3, little);
+  v.setUint32(14, 1, little);
+  v.setUint16(18, width, little);
+  v.setUint16(22, 257, little);
+  v.setUint16(24, 4, little);
+  v.setUint32(26, 1, little);
+  v.setUint32(30, height, little);
+  return bytes;
+}
+
+/** A BMP of the image library whose header is made to claim another size. */
+function bmpClaiming(width: number, height: number): Uint8Array {
+  const bytes = encodeImage(new Image(2, 2, { colorModel: 'RGBA' }), { format: 'bmp' });
+  const v = new DataView(bytes.buffer, bytes.byteOffset);
+  v.setInt32(18, width, true);
+  v.setInt32(22, height, true);
+  return bytes;
+}
+
 describe('readSize', () => {
-  it('reads a JPEG frame size', () => {
-    const image = new Image(7, 3, { colorModel: 'RGB' });
-    expect(readSize(encodeImage(image, { format: 'jpeg' }))).toEqual({ width: 7, height: 3 });
+  it.each([
+    ['a JPEG frame', encodeImage(new Image(7, 3, { colorModel: 'RGB' }), { format: 'jpeg' }), [7, 3]],
+    ['a BMP', encodeImage(new Image(5, 4, { colorModel: 'RGBA' }), { format: 'bmp' }), [5, 4]],
+    ['a top-down BMP (negative height)', bmpClaiming(6, -9), [6, 9]],
+    ['a little-endian TIFF', tiffHeader(300, 70000, true), [300, 70000]],
+    ['a big-endian TIFF', tiffHeader(301, 5, false), [301, 5]],
+  ])('reads %s', (_why, bytes, [width, height]) => {
+    expect(readSize(bytes)).toEqual({ width, height });
+  });
+
+  it.each([
+    ['BMP', bmpClaiming(4097, 1)],
+    ['TIFF', tiffHeader(4097, 1, true)],
+  ])('refuses a %s over the limit from its header, before decoding it', (_format, bytes) => {
+    expect(decodeTexture(bytes)).toEqual({
+      ok: false,
+      reason: 'texture of 4097 x 1 is larger than 4096 x 4096',
+    });
   });
 });

@@ -44,12 +44,21 @@ export function decodeTexture(
   return { ok: true, image };
 }
 
-/** Width and height from a PNG or JPEG header, without decoding; undefined for other formats. */
+/** Width and height from a PNG, JPEG, BMP or TIFF header, without decoding; undefined for other formats. */
 export function readSize(bytes: Uint8Array): { width: number; height: number } | undefined {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (hasPngSignature(bytes) && bytes.length >= 24) {
     return { width: view.getUint32(16), height: view.getUint32(20) };
   }
+  if (bytes.length >= 26 && bytes[0] === 0x42 && bytes[1] === 0x4d) {
+    // The oldest header (12 bytes) has 16-bit sizes; the later ones signed 32-bit, negative for top-down rows.
+    if (view.getUint32(14, true) === 12) {
+      return { width: view.getUint16(18, true), height: view.getUint16(20, true) };
+    }
+    return { width: Math.abs(view.getInt32(18, true)), height: Math.abs(view.getInt32(22, true)) };
+  }
+  const tiff = bytes.length >= 8 ? String.fromCharCode(bytes[0], bytes[1], bytes[2], bytes[3]) : '';
+  if (tiff === 'II*\0' || tiff === 'MM\0*') return readTiffSize(view, tiff === 'II*\0');
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) {
     let i = 2;
     while (i + 9 < bytes.length) {
@@ -67,6 +76,28 @@ export function readSize(bytes: Uint8Array): { width: number; height: number } |
     }
   }
   return undefined;
+}
+
+/** ImageWidth (256) and ImageLength (257) of a TIFF's first directory, SHORT or LONG. */
+function readTiffSize(view: DataView, little: boolean): { width: number; height: number } | undefined {
+  const ifd = view.getUint32(4, little);
+  if (ifd + 2 > view.byteLength) return undefined;
+  const count = view.getUint16(ifd, little);
+  const size: { width?: number; height?: number } = {};
+  for (let e = 0; e < count; e++) {
+    const at = ifd + 2 + e * 12;
+    if (at + 12 > view.byteLength) break;
+    const tag = view.getUint16(at, little);
+    if (tag !== 256 && tag !== 257) continue;
+    const type = view.getUint16(at + 2, little);
+    const value =
+      type === 3 ? view.getUint16(at + 8, little) : type === 4 ? view.getUint32(at + 8, little) : undefined;
+    if (tag === 256) size.width = value;
+    else size.height = value;
+  }
+  return size.width !== undefined && size.height !== undefined
+    ? { width: size.width, height: size.height }
+    : undefined;
 }
 
 function pngToRgba(png: DecodedPng): PixelImage {
