@@ -385,7 +385,12 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
   private validationMessage(): string | null {
     const { namePI, projectItem } = this.state;
     if (namePI === '') return 'Name File is not valid';
-    if (!isSafeFileName(namePI)) return 'Name File is not valid: "/", "\\" and ".." are not allowed';
+    if (!isSafeFileName(namePI)) {
+      // Only a separator or ".." is named to the user; a blank, over-long or odd name is plainly not valid.
+      return /[/\\]|\.\./.test(namePI)
+        ? 'Name File is not valid: "/", "\\" and ".." are not allowed'
+        : 'Name File is not valid';
+    }
     if (projectItem?.category === 'Custom' && !projectItem.customCategory)
       return 'Custom Category is not valid';
     return null;

@@ -65,6 +65,8 @@ describe('CreateModBloc saving', () => {
     ['Sword', 'Custom', '', 'Custom Category is not valid'],
     ['../../x', 'Weapons', '', 'Name File is not valid: "/", "\\" and ".." are not allowed'],
     ['a\\b', 'Weapons', '', 'Name File is not valid: "/", "\\" and ".." are not allowed'],
+    ['   ', 'Weapons', '', 'Name File is not valid'],
+    ['x'.repeat(201), 'Weapons', '', 'Name File is not valid'],
   ])(
     'refuses the name %j in category %s with %j and touches no file',
     async (name, category, custom, message) => {
