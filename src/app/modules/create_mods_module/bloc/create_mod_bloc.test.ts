@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GrabPosition, Pos, Position, Vector2 } from '@/models';
+import { BackgroundTaskError, InProcessRunner, type BackgroundRunner } from '@/platform/background';
 import {
   CreateModCategoryUpdateEvent,
   CreateModColliderAddEvent,
@@ -40,6 +41,14 @@ import {
   pngBytes,
   polygon,
 } from './create_mod_fixtures';
+
+/** Decodes and encodes as usual, but the worker measuring a picture fails. */
+const dyingMeasure: BackgroundRunner = {
+  run: (task, input, options) =>
+    task === 'imageSize'
+      ? Promise.reject(new BackgroundTaskError(task, 'the worker stopped'))
+      : new InProcessRunner().run(task, input, options),
+};
 
 async function threeParts() {
   return loaded(makeProject([await makePart(), await makePart(), await makePart()]));
@@ -97,8 +106,10 @@ describe('CreateModBloc edit handlers', () => {
   it.each([
     ['a PNG', () => pngBytes(3, 5), [3, 5]],
     ['bytes that do not decode', () => Promise.resolve(new Uint8Array([1, 2, 3])), [0, 0]],
-  ])('stores a texture from %s with its decoded size', async (_name, bytes, size) => {
-    const h = await threeParts();
+    ['a picture whose measuring worker dies', () => pngBytes(3, 5), [0, 0], dyingMeasure],
+  ])('stores a texture from %s with its decoded size', async (_name, bytes, size, runner?) => {
+    const h = await loaded(makeProject([await makePart(), await makePart(), await makePart()]), { runner });
+    h.bloc.addError = () => undefined;
     const texture = await bytes();
     const oldText = h.bloc.state.projectItem?.parts[1].mainTexture;
     const state = await send(h, new CreateModSelectPart(1), new CreateModTextureUpdateEvent(texture));

@@ -243,7 +243,12 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
     // By index, not by the part object: an edit made while the picture decodes replaces the part, and the
     // new texture must still land on it.
     const index = this.state.currentIndex;
-    const size = (await this.runner.run('imageSize', event.texture)) ?? { width: 0, height: 0 };
+    // A worker that dies on the picture (out of memory, say) has not decoded it either: the texture is kept.
+    const measured = await this.runner.run('imageSize', event.texture).catch((error: unknown) => {
+      this.addError(error);
+      return null;
+    });
+    const size = measured ?? { width: 0, height: 0 };
     this.emitPart(emit, index, (part) =>
       part.copyWith({
         mainTextureUint8List: event.texture,
