@@ -226,7 +226,8 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
           : p.clone();
       snapshot = [shared, shared, shared];
     } else {
-      snapshot = [p.clone(), this.state.getBaseEditing!, this.state.getEditing!];
+      // Copies: a snapshot must not follow later strokes into the live working images.
+      snapshot = [p.clone(), (baseEditing ?? base).clone(), (editing ?? base).clone()];
     }
     this.emit(
       this.state.copyWith({
