@@ -2,9 +2,10 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.ts';
 
-// Ports of their own, so a running `npm start` (5173 / 8787) is left alone.
-export const APP_PORT = 5174;
-export const SERVER_PORT = 8788;
+// Ports of their own, so a running `npm start` (5173 / 8787) is left alone; settable so that several test runs
+// can share a machine.
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5174);
+export const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8788);
 const isRoot = process.getuid?.() === 0;
 
 const launchOptions = {
@@ -32,7 +33,11 @@ const servers: {
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
-    env: { VITE_CATALOGUE_BASE_URL: `http://127.0.0.1:${SERVER_PORT}` },
+    // A cache folder of its own: Vite refuses a second dev server on one cache folder (`npm start` may be running).
+    env: {
+      VITE_CATALOGUE_BASE_URL: `http://127.0.0.1:${SERVER_PORT}`,
+      VITE_CACHE_DIR: `node_modules/.vite-e2e-${APP_PORT}`,
+    },
   },
 ];
 if (existsSync('server/main.ts')) {

@@ -11,6 +11,8 @@ export default defineConfig({
   plugins: [react(), assetManifestPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias },
+  // The browser tests' server sets its own, so it can run beside `npm start`.
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // sqlite-wasm ships its own worker and wasm file; pre-bundling breaks their relative URLs.

@@ -15,7 +15,17 @@ import { StoragePaths } from '@/functions/init_data_app';
 import { ModSaved } from '@/models/mod_saved';
 import { AdsService } from '@/services/ads/ads_service';
 import { AssetService } from '@/services/asset_service';
-import { setBlocObserver, type BlocBase, type BlocScope, type BlocType } from '@/packages/bloc';
+import { setBlocObserver, type BlocBase, type BlocType } from '@/packages/bloc';
+import { catalogueTestHook } from './test_hooks/catalogue';
+import { shellTestHook } from './test_hooks/shell';
+import { saveTestHook } from './test_hooks/save';
+import { editorTestHook } from './test_hooks/editor';
+import { sceneTestHook } from './test_hooks/scene';
+import { gameFolderTestHook } from './test_hooks/game_folder';
+import { homeTestHook } from './test_hooks/home';
+import { adsTestHook } from './test_hooks/ads';
+import { textureTestHook } from './test_hooks/texture';
+import type { TestHookParts } from './test_hooks/types';
 import { appExit } from './app_exit';
 import { backend } from './backend';
 import { deviceInfo } from './device';
@@ -29,10 +39,7 @@ import {
   type RemoteValue,
 } from './remote_config';
 
-export interface TestHookParts {
-  navigator: unknown;
-  scope: BlocScope;
-}
+export type { TestHookParts };
 
 /** The app-wide containers a test may look up, by their storage keys. */
 const containerTypes = { StorageBloc, ImportFileCubit, WorkSpaceCubit, NetworkCubit } as const;
@@ -52,7 +59,7 @@ interface StartSetup {
 
 const errors: string[] = [];
 
-export function installTestHook(parts: TestHookParts): void {
+export function installTestHook(parts: Omit<TestHookParts, 'setup'>): void {
   setBlocObserver({
     onError(container, error) {
       errors.push(`${container.constructor.name}: ${String(error)}`);
@@ -108,5 +115,19 @@ export function installTestHook(parts: TestHookParts): void {
       events: { ...createModEvents },
     },
   };
+  // Each area adds its own entries, so areas do not edit one list.
+  const areaParts: TestHookParts = { ...parts, setup: setup as Record<string, unknown> };
+  Object.assign(
+    hook,
+    catalogueTestHook(areaParts),
+    shellTestHook(areaParts),
+    saveTestHook(areaParts),
+    editorTestHook(areaParts),
+    sceneTestHook(areaParts),
+    gameFolderTestHook(areaParts),
+    homeTestHook(areaParts),
+    adsTestHook(areaParts),
+    textureTestHook(areaParts),
+  );
   (window as unknown as { __app: typeof hook }).__app = hook;
 }

@@ -1,7 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { CommunityTab } from '@/app/modules/community_module/community_tab';
+import { CreateTab } from '@/app/modules/create_mods_module/create_tab';
+import { GalleryTab } from '@/app/modules/gallery_module/gallery_tab';
+import { HomeTab } from '@/app/modules/home_module/home_tab';
+import { SettingTab } from '@/app/modules/setting_module/setting_tab';
 import { NetworkCubit, kNotConnected } from '@/app/cubit/network/network_cubit';
 import { NetworkError, NetworkSuccess } from '@/app/cubit/network/network_state';
-import { AppFontSizeScale, appTheme, bodyTextStyle } from '@/config/theme';
+import { AppFontSizeScale, appTheme } from '@/config/theme';
 import { Toasts } from '@/config/toast';
 import { useBloc, useBlocListener } from '@/packages/bloc';
 import { useBackInterceptor, useNavigator } from '@/packages/navigator';
@@ -14,29 +19,17 @@ export const kConnected = 'You are connected to the Internet';
 /** 64: the banner strip's height while it has no banner. */
 const kBannerPlaceholderHeight = 64;
 
-/** A tab whose page is still to come: a plain page with its label. */
-function TabPlaceholder({ label }: { label: string }) {
-  return (
-    <div
-      data-tab-placeholder={label}
-      style={{ ...bodyTextStyle, height: '100%', display: 'grid', placeItems: 'center' }}
-    >
-      {label}
-    </div>
-  );
-}
-
 interface Tab {
   label: string;
   build: () => ReactNode;
 }
 
 const tabs: readonly Tab[] = [
-  { label: 'HOME', build: () => <TabPlaceholder label="HOME" /> },
-  { label: 'COMMUNITY', build: () => <TabPlaceholder label="COMMUNITY" /> },
-  { label: 'CREATE', build: () => <TabPlaceholder label="CREATE" /> },
-  { label: 'DOWNLOAD', build: () => <TabPlaceholder label="DOWNLOAD" /> },
-  { label: 'SETTINGS', build: () => <TabPlaceholder label="SETTINGS" /> },
+  { label: 'HOME', build: () => <HomeTab /> },
+  { label: 'COMMUNITY', build: () => <CommunityTab /> },
+  { label: 'CREATE', build: () => <CreateTab /> },
+  { label: 'DOWNLOAD', build: () => <GalleryTab /> },
+  { label: 'SETTINGS', build: () => <SettingTab /> },
 ];
 
 /** CREATE is shown first. */

@@ -1,0 +1,7 @@
+import { pendingRoute } from '@/config/route_page';
+import type { Route, RouteSettings } from '@/packages/navigator';
+
+/** The "gallery" route: its page and, where it has one, the page's own state container. */
+export function galleryRoute(settings: RouteSettings): Route {
+  return pendingRoute(settings.name);
+}
