@@ -76,6 +76,22 @@ describe('Cubit', () => {
     expect(seen).toEqual([1, 2]);
   });
 
+  it('tells every listener of every state in emission order when a listener emits from inside', () => {
+    const cubit = new CounterCubit();
+    const first: number[] = [];
+    const second: number[] = [];
+    cubit.stream.subscribe((s) => {
+      first.push(s.count);
+      if (s.count === 1) cubit.set(2);
+    });
+    cubit.stream.subscribe((s) => second.push(s.count));
+    cubit.set(1);
+    expect(cubit.state.count).toBe(2);
+    expect(first).toEqual([1, 2]);
+    // Before the queue, the second listener saw [2, 1] and ended on a stale state.
+    expect(second).toEqual([1, 2]);
+  });
+
   it('ignores emissions after close and closes once', async () => {
     const cubit = new CounterCubit();
     await cubit.close();

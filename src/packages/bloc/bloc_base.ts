@@ -79,12 +79,36 @@ export abstract class BlocBase<S> {
     } catch (error) {
       this.addError(error);
     }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(next);
-      } catch (error) {
-        this.addError(error);
+    this.deliver(next);
+  }
+
+  /** States waiting for the listeners while they are being told of an earlier one. */
+  private readonly pending: S[] = [];
+  private delivering = false;
+
+  /**
+   * Tells every listener of `next`. A listener that emits makes a state that waits until every listener has
+   * seen this one, so all of them see all states in the order they were emitted and end on the current one.
+   */
+  private deliver(next: S): void {
+    this.pending.push(next);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) {
+        const state = this.pending.shift() as S;
+        for (const listener of [...this.listeners]) {
+          if (this.closed) return;
+          try {
+            listener(state);
+          } catch (error) {
+            this.addError(error);
+          }
+        }
       }
+    } finally {
+      this.pending.length = 0;
+      this.delivering = false;
     }
   }
 
