@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { configLoading } from '@/config/loading_overlay';
 import '@/config/theme/global.css';
+import { ExportProject } from '@/functions/export_project';
 import { InitDataApp } from '@/functions/init_data_app';
 import { setHydratedStore } from '@/packages/bloc';
 import { setBackgroundRunner } from '@/platform/background';
@@ -57,7 +58,10 @@ async function start(): Promise<void> {
   // Texture encoding and decoding leave the interface thread; the start-up checks ask the catalogue client.
   setBackgroundRunner(new WebWorkerRunner());
   InitDataApp.catalogue = () => ApiService.instance;
-  CustomDialogs.instance.configure({ exitApp: () => appExit.close() });
+  CustomDialogs.instance.configure({
+    exitApp: () => appExit.close(),
+    openFileGame: () => ExportProject.instance.openFileGame(),
+  });
 
   if (import.meta.env.DEV) {
     const { installTestHook } = await import('@/platform/test_hook');

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AddonTarvinBloc } from '@/app/bloc/addon_tarvin/addon_tarvin_bloc';
 import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
-import { StorageAppInitialize } from '@/app/bloc/storage/storage_event';
+import { StorageAppInitialize, StorageUpdated } from '@/app/bloc/storage/storage_event';
 import { NetworkCubit } from '@/app/cubit/network/network_cubit';
 import { NetworkError } from '@/app/cubit/network/network_state';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
@@ -9,6 +9,8 @@ import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space
 import { LoadingOverlayHost } from '@/config/loading_overlay';
 import { AppRouter, routes } from '@/config/routes';
 import { SizeUtils } from '@/config/theme';
+import { ExportProject } from '@/functions/export_project';
+import { InitDataApp } from '@/functions/init_data_app';
 import { ToastHost } from '@/config/toast';
 import { BlocProvider, BlocScope, provide, type Provision } from '@/packages/bloc';
 import { Navigator, NavigatorController } from '@/packages/navigator';
@@ -52,6 +54,20 @@ export const appScope = new BlocScope(appContainers(), null);
 
 // The catalogue client's failures read "no connection" from the connectivity watch.
 setConnectivityProbe(() => appScope.lookup(NetworkCubit).state instanceof NetworkError);
+
+// The import road reads and changes the folder-access flags and the import record of the app-wide containers.
+ExportProject.instance.configure({
+  storage: () => {
+    const bloc = appScope.lookup(StorageBloc);
+    return {
+      isPermission: bloc.state.isPermission,
+      isAcceptError: bloc.state.isAcceptError,
+      update: (fields) => bloc.add(new StorageUpdated(fields)),
+    };
+  },
+  importRecord: () => appScope.lookup(ImportFileCubit),
+  isAndroid30: () => InitDataApp.instance.isAndroid30,
+});
 
 export function MultiProvider({ children }: { children: ReactNode }) {
   return <BlocProvider scope={appScope}>{children}</BlocProvider>;

@@ -1,11 +1,11 @@
 import { lstColor, type Color } from '@/config/theme';
 import type { NavigatorController } from '@/packages/navigator';
 import { fileSystem, type FileSystem } from '@/platform/file_system';
+import { kGameDataFolder } from '@/platform/host_assets/constants';
 import { CustomDialogs } from '@/widgets/dialogs/custom_dialogs';
 import { browserLinkLauncher, parseLink, type LinkLauncher } from './youtube_func';
 
-/** The game's data folder, where imports go; it exists once the game has run. */
-export const kGameDataFolder = '/storage/emulated/0/Android/data/com.brisklane.TarvinFennick';
+export { kGameDataFolder };
 
 /** Asks the user a yes/no question in the app's confirmation dialog; true = confirmed. */
 export type ConfirmDialog = (

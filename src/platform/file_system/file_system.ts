@@ -20,6 +20,8 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Removes a file or a folder with its contents; a missing path is not an error. */
   delete(path: string): Promise<void>;
+  /** Moves a file to another name in the same folder, replacing a file of that name. */
+  rename(from: string, to: string): Promise<void>;
 }
 
 export class FileSystemError extends Error {
@@ -45,4 +47,32 @@ export function parentPath(path: string): string {
   const segments = splitPath(path);
   segments.pop();
   return '/' + segments.join('/');
+}
+
+let tempCounter = 0;
+
+/** A name beside `path` for its temporary file: hidden, unique in this run, and never a game file's name. */
+export function temporaryPathFor(path: string): string {
+  tempCounter = (tempCounter + 1) % 1_000_000;
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${Date.now().toString(36)}${tempCounter}.part`;
+}
+
+/**
+ * Writes a file the user keeps: to a temporary name in the same folder, renamed into place when whole. A failure
+ * removes only the temporary file, so `path` holds either its old bytes or the new ones.
+ */
+export async function writeFileReplacing(
+  fs: FileSystem,
+  path: string,
+  data: Uint8Array | string,
+): Promise<void> {
+  const temp = temporaryPathFor(path);
+  try {
+    await fs.writeFile(temp, data);
+    await fs.rename(temp, path);
+  } catch (error) {
+    await fs.delete(temp).catch(() => undefined);
+    throw error;
+  }
 }

@@ -113,4 +113,16 @@ export class MemoryFileSystem implements FileSystem {
     const parent = this.find('/' + segments.join('/'));
     if (parent?.kind === 'dir') parent.children.delete(name);
   }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = this.fileSlot(from);
+    const node = source.parent.get(source.name);
+    if (!node) throw new FileSystemError(`No such file: ${from}`, from, 'not-found');
+    if (node.kind !== 'file') throw new FileSystemError(`Not a file: ${from}`, from, 'not-a-file');
+    const target = this.fileSlot(to);
+    if (target.parent.get(target.name)?.kind === 'dir')
+      throw new FileSystemError(`Not a file: ${to}`, to, 'not-a-file');
+    target.parent.set(target.name, node);
+    if (target.parent !== source.parent || target.name !== source.name) source.parent.delete(source.name);
+  }
 }

@@ -146,4 +146,20 @@ export class OpfsFileSystem implements FileSystem {
       throw new FileSystemError(`Cannot delete ${path}: ${String(error)}`, path, 'io');
     }
   }
+
+  async rename(from: string, to: string): Promise<void> {
+    const segments = splitPath(to);
+    const name = segments.pop();
+    if (!name) throw new FileSystemError(`Not a file: ${to}`, to, 'not-a-file');
+    const handle = (await this.file(from, false)) as FileSystemFileHandle & {
+      move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+    };
+    const parent = await this.dir(segments, true, to);
+    try {
+      // Chromium's move replaces a file of the target name in one step.
+      await handle.move(parent, name);
+    } catch (error) {
+      throw new FileSystemError(`Cannot rename ${from} to ${to}: ${String(error)}`, to, 'io');
+    }
+  }
 }

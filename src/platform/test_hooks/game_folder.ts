@@ -1,6 +1,27 @@
+import { ExportProject } from '@/functions/export_project';
+import { InitDataApp } from '@/functions/init_data_app';
+import { deviceInfo, StandInDeviceInfo } from '@/platform/device';
+import { gameHostStandIn } from '@/platform/host_assets';
 import type { TestHookParts } from './types';
 
+/** Set before load in `window.__appSetup.gameFolder`: the device and the game as the splash finds them. */
+interface GameFolderSetup {
+  sdkLevel?: number;
+  /** The game ran once, so its data folder exists (default true). */
+  installed?: boolean;
+}
+
 /** Test-hook entries for the game folder, host channels, import, downloads. */
-export function gameFolderTestHook(_parts: TestHookParts): Record<string, unknown> {
-  return {};
+export function gameFolderTestHook(parts: TestHookParts): Record<string, unknown> {
+  const setup = (parts.setup.gameFolder ?? {}) as GameFolderSetup;
+  const device = deviceInfo();
+  if (setup.sdkLevel !== undefined && device instanceof StandInDeviceInfo) device.sdkLevel = setup.sdkLevel;
+  if (setup.installed !== false) void gameHostStandIn.installGame();
+  else gameHostStandIn.gameInstalled = false;
+  return {
+    /** The host layer's stand-in: grant, picker, copy faults, open-with, launcher, journal. */
+    gameHost: gameHostStandIn,
+    exportProject: ExportProject.instance,
+    initData: InitDataApp.instance,
+  };
 }
