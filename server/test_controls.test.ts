@@ -204,6 +204,39 @@ describe('versions, seeding and reset', () => {
   });
 });
 
+describe('mod files for download faults', () => {
+  it('serves a given file as given, and a cut transfer announces the whole length but ends early', async () => {
+    const bytes = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 251));
+    const [mod] = await control<ModRecord[]>(base, 'POST', '/mods', {
+      file: { name: '../x.zip', base64: bytes.toString('base64') },
+    }).catch(() => [null as unknown as ModRecord]);
+    expect(mod).toBeNull(); // a name that is not a plain file name is refused
+
+    const [given] = await control<ModRecord[]>(base, 'POST', '/mods', {
+      file: { name: 'odd pack.zip', base64: bytes.toString('base64') },
+    });
+    expect(given.fileUrl.endsWith('/odd%20pack.zip')).toBe(true);
+    expect(Buffer.from(await (await fetch(given.fileUrl)).arrayBuffer())).toEqual(bytes);
+
+    const path = new URL(given.fileUrl).pathname;
+    await control(base, 'POST', '/faults', { route: path, cutAfter: 1000, times: 1 });
+    const received = await new Promise<{ length: string | undefined; got: number; aborted: boolean }>(
+      (resolve) => {
+        httpRequest(given.fileUrl, (response) => {
+          let got = 0;
+          response.on('data', (chunk: Buffer) => (got += chunk.length));
+          const done = (aborted: boolean) =>
+            resolve({ length: response.headers['content-length'], got, aborted });
+          response.on('end', () => done(false));
+          response.on('aborted', () => done(true));
+          response.on('error', () => done(true));
+        }).end();
+      },
+    );
+    expect(received).toEqual({ length: '5000', got: 1000, aborted: true });
+  });
+});
+
 describe('without test controls', () => {
   it('has no /__test/ routes and keeps the data folder it was given', async () => {
     const { mkdtemp, rm } = await import('node:fs/promises');

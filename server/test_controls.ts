@@ -16,12 +16,16 @@
  *            drop       close the connection without any reply
  *            malformed  run the route, then spoil its JSON record (the first of a list): true removes
  *                       "isHide"; { key } removes that key; { key, value } sets it
+ *            cutAfter   run the route, announce the whole body's length, send only this many bytes of it,
+ *                       then close the connection (a transfer dropped halfway)
  *            times      apply to this many requests, then lapse (default: until cleared)
  *   DELETE /__test/faults                clear every fault
  *   PUT    /__test/versions              { catalogue?, community? }: the texts of getVersion and getVersionUser
  *   POST   /__test/mods                  add mods: { count?, name?, category?, type?, isVerify?, isHide?,
  *                                        isCopyright?, downloadCount?, uploadDate?, author?, description?,
- *                                        modVersion?, videoCode?, images? } -> the created records
+ *                                        modVersion?, videoCode?, images?, file? } -> the created records;
+ *                                        file: { name, base64 } is the mod's file as given (a pack with odd
+ *                                        entries, a broken zip), instead of a generated one
  *   GET    /__test/mods/:id              one mod's record in any state (pending and hidden too)
  *   GET    /__test/uploads               uploads waiting for approval (records)
  *   POST   /__test/uploads/:id/approve   verify an upload: { list?: "community" | "catalogue" }; community (the
@@ -30,13 +34,14 @@
  *   POST   /__test/reset                 back to the fresh seed: data, versions, log and faults
  */
 import { STATUS_CODES } from 'node:http';
-import { Transform } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { samplePicture, sampleModFile, slug } from '../scripts/seed/generate_seed.ts';
 import { seededRandom } from '../scripts/seed/random.ts';
 import { Catalogue } from './catalogue.ts';
 import { COMMUNITY_TYPE } from './catalogue_store.ts';
 import { HttpError, type RouteContext } from './catalogue_routes.ts';
+import { fileNameProblem } from './mod_files.ts';
 import type { RequestLog } from './request_log.ts';
 
 export const TEST_PREFIX = '/__test';
@@ -50,6 +55,7 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   malformed?: boolean | { key: string; value?: unknown };
+  cutAfter?: number;
   times?: number;
 }
 
@@ -111,6 +117,7 @@ function parseFault(value: unknown): Fault {
     delayMs: delayMs === undefined ? undefined : Math.min(delayMs, MAX_DELAY_MS),
     drop: optional(body, 'drop', isBool, 'true or false'),
     malformed: malformed as Fault['malformed'],
+    cutAfter: optional(body, 'cutAfter', isCount, 'a whole number of bytes'),
     times: optional(body, 'times', isCount, 'a whole number'),
   };
 }
@@ -125,11 +132,24 @@ function spoil(record: unknown, how: NonNullable<Fault['malformed']>): void {
   }
 }
 
+/** A test's own mod file: { name, base64 }. The name must be a plain file name (it is stored under it). */
+function givenFile(value: unknown): { name: string; bytes: Uint8Array } {
+  const body = asBody(value);
+  const name = optional(body, 'name', isString, 'a file name');
+  const base64 = optional(body, 'base64', isString, 'base64 text');
+  if (name === undefined || base64 === undefined)
+    throw new HttpError(400, '"file" needs "name" and "base64"');
+  const problem = fileNameProblem(name);
+  if (problem) throw new HttpError(400, `"file": ${problem}`);
+  return { name, bytes: new Uint8Array(Buffer.from(base64, 'base64')) };
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function registerTestControls(app: FastifyInstance, ctx: TestControlContext): void {
   let faults: Fault[] = [];
   const spoiled = new WeakMap<FastifyRequest, NonNullable<Fault['malformed']>>();
+  const cut = new WeakMap<FastifyRequest, number>();
   const isControl = (request: FastifyRequest) => request.url.startsWith(`${TEST_PREFIX}/`);
 
   const faultFor = (request: FastifyRequest): Fault | undefined => {
@@ -184,6 +204,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
       return;
     }
     if (fault.malformed) spoiled.set(request, fault.malformed);
+    if (fault.cutAfter !== undefined) cut.set(request, fault.cutAfter);
   });
 
   app.addHook('preParsing', async (request, _reply, payload) => {
@@ -206,7 +227,17 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
     ctx.log.attach(request, { body: request.body });
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const cutAfter = cut.get(request);
+    if (cutAfter !== undefined && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+      const whole = Buffer.from(payload);
+      reply.header('content-length', whole.length);
+      const part = new Readable({ read() {} });
+      part.push(whole.subarray(0, Math.min(cutAfter, whole.length)));
+      // The error after the first bytes makes the server drop the connection mid-body.
+      setTimeout(() => part.destroy(new Error('transfer cut by a test fault')), 20);
+      return part;
+    }
     const how = spoiled.get(request);
     if (!how || typeof payload !== 'string') return payload;
     try {
@@ -276,6 +307,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
     const imageCount = optional(body, 'images', isCount, 'a whole number') ?? 0;
     if (imageCount > MAX_SEEDED_AT_ONCE) throw new HttpError(400, '"images" is too large');
     const type = optional(body, 'type', isCount, 'a whole number') ?? 0;
+    const given = body.file === undefined ? undefined : givenFile(body.file);
     const baseName =
       optional(body, 'name', isString, 'a text') ?? (type === COMMUNITY_TYPE ? 'Test Upload' : 'Test Mod');
     const created = [];
@@ -287,7 +319,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
         categoryId: category?.id ?? null,
         author: optional(body, 'author', isString, 'a text') ?? 'tester',
         description: optional(body, 'description', isString, 'a text') ?? `${name}, added by a test.`,
-        file: sampleModFile(random, name, category?.name ?? 'Other'),
+        file: given ?? sampleModFile(random, name, category?.name ?? 'Other'),
         thumbnail: samplePicture(random, `${slug(name)}_thumb.png`, 'wide'),
         images: Array.from({ length: imageCount }, (_, n) =>
           samplePicture(random, `${slug(name)}_${n + 1}.png`),
