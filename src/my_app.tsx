@@ -6,7 +6,8 @@ import { NetworkCubit } from '@/app/cubit/network/network_cubit';
 import { NetworkError } from '@/app/cubit/network/network_state';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
-import { LoadingOverlayHost } from '@/config/loading_overlay';
+import { LoadingOverlayHost, loadingOverlay } from '@/config/loading_overlay';
+import { RouteErrorView } from '@/config/route_error_view';
 import { AppRouter, routes } from '@/config/routes';
 import { SizeUtils } from '@/config/theme';
 import { ExportProject } from '@/functions/export_project';
@@ -95,6 +96,9 @@ export function MyApp() {
           controller={navigatorKey}
           initialRoute={routes.splash}
           onGenerateRoute={router.onGenerateRoute}
+          // The overlay holds Back as it holds taps: the work under it must finish first.
+          isBackHeld={() => loadingOverlay.getState().visible}
+          errorBuilder={(_error, back) => <RouteErrorView back={back} />}
         />
         <LoadingOverlayHost />
         <ToastHost />

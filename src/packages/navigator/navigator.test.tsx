@@ -258,3 +258,73 @@ describe('showDialog', () => {
     await expect(result).resolves.toBe(true);
   });
 });
+
+function Thrower({ when }: { when: 'render' | 'build' }): never {
+  throw new Error(`page failed at ${when}`);
+}
+
+describe('a page that throws', () => {
+  it.each([
+    { why: 'while rendering', route: { build: () => <Thrower when="render" /> } as Route },
+    {
+      why: 'in its builder',
+      route: {
+        build: () => {
+          throw new Error('page failed at build');
+        },
+      } as Route,
+    },
+  ])(
+    'fails alone $why: its error view shows, Back leaves it, the page below still works',
+    async ({ route }) => {
+      const onRouteError = vi.fn();
+      const nav = setup({
+        onRouteError,
+        errorBuilder: (error, back) => (
+          <button onClick={back}>error view: {error instanceof Error ? error.message : 'unknown'}</button>
+        ),
+      });
+      // React reports a caught render error on the console as well.
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      act(() => void nav.push(route));
+      quiet.mockRestore();
+      expect(screen.getByText(/error view: page failed at/)).toBeTruthy();
+      expect(onRouteError).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByText(/error view/));
+      expect(nav.routes.length).toBe(1);
+      fireEvent.click(screen.getByText(/first/));
+      expect(screen.getByText('first:1:top')).toBeTruthy();
+    },
+  );
+
+  it('on the first route, Back builds the page again instead of leaving it', () => {
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('not yet');
+      return <p>recovered</p>;
+    }
+    const nav = new NavigatorController();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Navigator controller={nav} initialRoute="only" onGenerateRoute={() => ({ build: () => <Flaky /> })} />,
+    );
+    quiet.mockRestore();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('recovered')).toBeTruthy();
+  });
+});
+
+describe('a held back', () => {
+  it('does nothing while held, and pops again once released', async () => {
+    let held = true;
+    const nav = setup({ isBackHeld: () => held });
+    act(() => void nav.pushNamed('second'));
+    await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+    await act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(nav.routes.length).toBe(2);
+    held = false;
+    await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(nav.routes.length).toBe(1);
+  });
+});

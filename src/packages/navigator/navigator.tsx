@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
@@ -29,6 +30,12 @@ export interface NavigatorProps {
   onUnknownRoute?: (settings: RouteSettings) => Route;
   /** The system back reached the first route and nothing handled it. */
   onRootBack?: () => void;
+  /** While this answers true the system back does nothing (a busy overlay holds it, as it holds taps). */
+  isBackHeld?: () => boolean;
+  /** The view a route shows in place of its page when the page throws; `back` leaves that route. */
+  errorBuilder?: (error: unknown, back: () => void) => ReactNode;
+  /** Told of every page that threw (logging); the default writes to the console. */
+  onRouteError?: (error: unknown, settings: RouteSettings) => void;
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -43,12 +50,15 @@ export function Navigator(props: NavigatorProps): JSX.Element {
   const routes = useSyncExternalStore(controller.subscribe, () => controller.routes);
 
   const onRootBack = useRef(props.onRootBack);
+  const isBackHeld = useRef(props.isBackHeld);
   useEffect(() => {
     onRootBack.current = props.onRootBack;
+    isBackHeld.current = props.isBackHeld;
   });
 
   useEffect(() => {
     const systemBack = () => {
+      if (isBackHeld.current?.()) return;
       controller
         .maybePop()
         .then((handled) => {
@@ -93,6 +103,8 @@ export function Navigator(props: NavigatorProps): JSX.Element {
             entry={entry}
             hidden={index < firstShown}
             current={index === routes.length - 1}
+            errorBuilder={props.errorBuilder ?? defaultErrorView}
+            onRouteError={props.onRouteError ?? logRouteError}
           />
         ))}
       </div>
@@ -104,19 +116,89 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && kHistoryGuard in state;
 }
 
+function logRouteError(error: unknown, settings: RouteSettings): void {
+  console.error(`The page of the route "${settings.name}" failed`, error);
+}
+
+function defaultErrorView(_error: unknown, back: () => void): ReactNode {
+  return (
+    <div
+      role="alert"
+      style={{ ...fill, display: 'grid', placeContent: 'center', gap: 16, background: '#222' }}
+    >
+      <p style={{ color: '#FFF', margin: 0 }}>This page could not be shown.</p>
+      <button type="button" onClick={back}>
+        Back
+      </button>
+    </div>
+  );
+}
+
+interface RouteBoundaryProps {
+  entry: RouteEntry;
+  controller: NavigatorController;
+  errorBuilder: NonNullable<NavigatorProps['errorBuilder']>;
+  onRouteError: NonNullable<NavigatorProps['onRouteError']>;
+  children: ReactNode;
+}
+
+/** Keeps a page that throws to its own route: the error view replaces it, the other routes go on. */
+class RouteBoundary extends Component<RouteBoundaryProps, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onRouteError(error, this.props.entry.settings);
+  }
+
+  private readonly back = () => {
+    const { controller, entry } = this.props;
+    if (controller.routes.indexOf(entry) > 0) controller.popRoute(entry);
+    // The first route cannot be left: build its page again instead.
+    else this.setState({ error: null, failed: false });
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.errorBuilder(this.state.error, this.back);
+    return this.props.children;
+  }
+}
+
+/** Calls the route's builder while rendering, so that a builder that throws is caught by the boundary above. */
+function RouteBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+}
+
 function RouteLayer({
   controller,
   entry,
   hidden,
   current,
+  errorBuilder,
+  onRouteError,
 }: {
   controller: NavigatorController;
   entry: RouteEntry;
   hidden: boolean;
   current: boolean;
+  errorBuilder: NonNullable<NavigatorProps['errorBuilder']>;
+  onRouteError: NonNullable<NavigatorProps['onRouteError']>;
 }) {
   const { route } = entry;
   const transparent = route.opaque === false;
+  const body = (
+    <RouteBoundary
+      entry={entry}
+      controller={controller}
+      errorBuilder={errorBuilder}
+      onRouteError={onRouteError}
+    >
+      <RouteBody route={route} />
+    </RouteBoundary>
+  );
   return (
     <div
       style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
@@ -137,9 +219,9 @@ function RouteLayer({
         <div style={transparent ? { ...fill, pointerEvents: 'none' } : fill}>
           {transparent ? (
             // Taps reach the route's own views; where they set none (beside a dialog), the barrier below.
-            <div style={{ display: 'contents', pointerEvents: 'auto' }}>{route.build()}</div>
+            <div style={{ display: 'contents', pointerEvents: 'auto' }}>{body}</div>
           ) : (
-            route.build()
+            body
           )}
         </div>
       </EntryContext.Provider>
