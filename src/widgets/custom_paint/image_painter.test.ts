@@ -53,7 +53,9 @@ describe('ImagePainter', () => {
       strokeStyle: '',
       drawImage: (image: { id: string }) => calls.push(`draw ${image.id}`),
       beginPath: () => {},
-      moveTo: () => {},
+      moveTo(x: number, y: number) {
+        calls.push(`line ${this.lineWidth} ${x},${y}`);
+      },
       lineTo: () => {},
       stroke: () => calls.push('stroke'),
     };
@@ -75,11 +77,15 @@ describe('ImagePainter', () => {
     expect(ctx.imageSmoothingEnabled).toBe(false);
   });
 
-  it('strokes every grid line over the first layer', () => {
+  it('draws every grid line over the first layer at its width, one stroke per width', () => {
     const { ctx, calls } = recorder();
     new ImagePainter([{ name: 'IMG', image: image('img'), color: null }], true).paint(
       ctx as unknown as PainterContext,
     );
-    expect(calls.filter((c) => c === 'stroke')).toHaveLength(3 + 2 + 4);
+    const lines = calls.filter((c) => c.startsWith('line'));
+    expect(lines).toHaveLength(3 + 2 + 4);
+    // A 2 x 1 grid: lines at 0 are 0.25 wide, the rest 0.025, and the four edges take the last width.
+    expect(lines.filter((c) => c.startsWith('line 0.25 '))).toEqual(['line 0.25 0,0', 'line 0.25 0,0']);
+    expect(calls.filter((c) => c === 'stroke')).toHaveLength(2);
   });
 });

@@ -2,7 +2,8 @@ import { decode, encode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SizeUtils } from '@/config/theme';
 import { fflateDeflate } from '@/functions/png/png_encoder';
-import { Edit2DCubit, TEXTURE_OPEN_ERROR, type Edit2DCubitOptions } from './edit_2d_cubit';
+import { PixelImage } from '@/functions/extensions/pixel_extension';
+import { Edit2DCubit, keepWithin, TEXTURE_OPEN_ERROR, type Edit2DCubitOptions } from './edit_2d_cubit';
 import { BrushType } from './edit_2d_state';
 import { EditSkin2DFunc, type DisplayImage, type DisplayImageCodec } from './edit_skin_2d_func';
 
@@ -310,6 +311,58 @@ describe('history and undo', () => {
     cubit.undo();
     vi.advanceTimersByTime(33);
     expect(marks(cubit, RED)[0]).toBe('#.....');
+  });
+});
+
+describe('touch-down', () => {
+  it('one undo takes back one bucket fill; a bucket outside the image adds no snapshot', () => {
+    const cubit = open();
+    paint(cubit, BrushType.bucket, RED);
+    cubit.touchDown(0, 0);
+    vi.advanceTimersByTime(33);
+    cubit.setColor(GREEN);
+    cubit.touchDown(0, 0);
+    cubit.touchDown(6, 2); // right of the image
+    cubit.touchDown(-1, 0);
+    vi.advanceTimersByTime(33);
+    expect(cubit.state.history).toHaveLength(2);
+    expect(marks(cubit, GREEN)[0]).toBe('######');
+    cubit.undo();
+    expect(marks(cubit, RED)[0]).toBe('######');
+    cubit.undo();
+    expect(cubit.state.pixels!.data).toEqual(cubit.state.base!.data);
+  });
+
+  it('a brush outside the image still takes its snapshot', () => {
+    const cubit = open();
+    paint(cubit, BrushType.brush, RED);
+    cubit.touchDown(9, 9);
+    expect(cubit.state.history).toHaveLength(1);
+  });
+});
+
+describe('undo memory', () => {
+  it('drops the oldest snapshots past the budget and keeps the newest', () => {
+    // A 6 x 6 texture is 144 bytes a copy: 300 bytes hold two distinct snapshots.
+    const cubit = open(texture(), { historyBudgetBytes: 300 });
+    paint(cubit, BrushType.bucket, RED);
+    const colours = [RED, GREEN, 0xff0000ff, 0xffffff00];
+    for (const colour of colours) {
+      cubit.setColor(colour);
+      cubit.touchDown(0, 0);
+      vi.advanceTimersByTime(33);
+    }
+    expect(cubit.state.history).toHaveLength(2);
+    cubit.undo();
+    expect(marks(cubit, 0xff0000ff)[0]).toBe('######');
+  });
+
+  it("counts an image shared by a snapshot's three places once, and always keeps the newest", () => {
+    const a = new PixelImage(4, 4);
+    const b = new PixelImage(4, 4);
+    const kept = keepWithin([a, b], [a, b], [a, b], 128); // 64 bytes each
+    expect([kept.history, kept.dropped]).toEqual([[a, b], 0]);
+    expect(keepWithin([a, b], [a, b], [a, b], 10)).toMatchObject({ history: [b], dropped: 1 });
   });
 });
 

@@ -28,6 +28,8 @@ export interface Edit2DCubitOptions {
   strokeRepaintMs?: number;
   /** 50 ms: the grid and zoom toggles rebuild the canvas shortly after the tap. */
   toggleRepaintMs?: number;
+  /** Bytes the undo snapshots may hold together; past it the oldest are dropped (a phone has little memory). */
+  historyBudgetBytes?: number;
   log?: (message: string) => void;
 }
 
@@ -36,6 +38,8 @@ interface PendingRepaint {
   id: number;
   /** The working image the repaint publishes, or null when it only bumps the repaint counter. */
   image: PixelImage | null;
+  /** The image is a bucket fill's copy, which the state does not hold yet. */
+  fill?: boolean;
 }
 
 /** The texture editor: tools, repaint throttle, undo history, display layers and saving. */
@@ -43,6 +47,8 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
   private readonly options: Required<Edit2DCubitOptions>;
   /** The one repaint waiting to be published; later requests join it. */
   pendingTimer: PendingRepaint | null = null;
+  /** The checkerboard shown behind the texture, kept while its size stays, so its tint is made once. */
+  private background: { width: number; height: number; image: TLayer['image'] } | null = null;
 
   constructor(options: Edit2DCubitOptions = {}) {
     super(Edit2DState.initial());
@@ -56,6 +62,8 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
       maxTextureSide: 4096,
       strokeRepaintMs: 33,
       toggleRepaintMs: 50,
+      // 256 MiB: about 64 snapshots of a 1024 x 1024 texture, or 4 of a 4096 x 4096 one.
+      historyBudgetBytes: 256 * 1024 * 1024,
       log: (message) => console.warn(message),
       ...options,
     };
@@ -146,6 +154,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
         filler.setTolerance();
         filler.floodFill(x, y);
         this.updatePixels(copy);
+        this.pendingTimer!.fill = true;
         return;
       }
       case BrushType.pickColor: {
@@ -156,6 +165,18 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
         return;
       }
     }
+  }
+
+  /**
+   * A finger put down at image pixel (x, y): the tool's first use, then an undo snapshot of its result. A bucket
+   * outside the image fills nothing and so takes no snapshot.
+   */
+  touchDown(x: number, y: number): void {
+    const base = this.state.base;
+    if (!base) return;
+    if (this.state.drawType === BrushType.bucket && !base.contains(x, y)) return;
+    this.blendColor(x, y);
+    this.addHistory();
   }
 
   /** One stamp of (n+1) x (n+1) pixels reaching floor(n/2) up and left of (x, y); clipped to the image. */
@@ -211,10 +232,17 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     this.pendingTimer = pending;
   }
 
-  /** Appends an undo snapshot of the working images as they stand in the state. */
+  /**
+   * Appends an undo snapshot of the working images as they stand in the state, or of a bucket fill still waiting
+   * for its repaint (the fill works on a copy that reaches the state only then), so one undo takes back one fill.
+   */
   addHistory(): void {
-    const { base, pixels, baseEditing, editing, history, historyBase, historyEditing } = this.state;
+    const { base, history, historyBase, historyEditing } = this.state;
     if (!base) return;
+    const pending = this.pendingTimer?.fill ? this.pendingTimer.image : null;
+    const pixels = pending ?? this.state.pixels;
+    const baseEditing = pending ?? this.state.baseEditing;
+    const editing = pending ?? this.state.editing;
     const p = pixels ?? base;
     let snapshot: [PixelImage, PixelImage, PixelImage];
     if (p === (baseEditing ?? base) && p === (editing ?? base)) {
@@ -229,11 +257,19 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
       // Copies: a snapshot must not follow later strokes into the live working images.
       snapshot = [p.clone(), (baseEditing ?? base).clone(), (editing ?? base).clone()];
     }
+    const kept = keepWithin(
+      [...history, snapshot[0]],
+      [...historyBase, snapshot[1]],
+      [...historyEditing, snapshot[2]],
+      this.options.historyBudgetBytes,
+    );
+    if (kept.dropped > 0)
+      this.options.log(`Texture editor: ${kept.dropped} oldest undo steps dropped for memory`);
     this.emit(
       this.state.copyWith({
-        history: [...history, snapshot[0]],
-        historyBase: [...historyBase, snapshot[1]],
-        historyEditing: [...historyEditing, snapshot[2]],
+        history: kept.history,
+        historyBase: kept.historyBase,
+        historyEditing: kept.historyEditing,
       }),
     );
   }
@@ -274,8 +310,12 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     const func = this.options.skinFunc;
     const { width, height } = func.getDimensions(window);
     const img = await func.getUiImage(resizeNearest(source, width, height));
-    const bg = await func.codec.decodeRaw(checkerboard(width, height), width, height);
-    this.updateImgLayer(bg, 0);
+    let background = this.background;
+    if (!background || background.width !== width || background.height !== height) {
+      const image = await func.codec.decodeRaw(checkerboard(width, height), width, height);
+      background = this.background = { width, height, image };
+    }
+    this.updateImgLayer(background.image, 0);
     this.updateImgLayer(img, 1);
     return this.state.layers;
   }
@@ -299,6 +339,37 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     if (this.pendingTimer) this.options.clearTimeout(this.pendingTimer.handle);
     this.pendingTimer = null;
   }
+}
+
+/** The newest snapshots whose distinct images fit the budget (a snapshot may share one image in its three places). */
+export function keepWithin(
+  history: PixelImage[],
+  historyBase: PixelImage[],
+  historyEditing: PixelImage[],
+  budget: number,
+): { history: PixelImage[]; historyBase: PixelImage[]; historyEditing: PixelImage[]; dropped: number } {
+  const seen = new Set<PixelImage>();
+  let bytes = 0;
+  let first = history.length;
+  // Counted from the newest back; the newest snapshot is always kept.
+  for (let i = history.length - 1; i >= 0; i--) {
+    const fresh = new Set(
+      [history[i], historyBase[i], historyEditing[i]].filter((image) => !seen.has(image)),
+    );
+    let add = 0;
+    for (const image of fresh) add += image.data.byteLength;
+    if (i < history.length - 1 && bytes + add > budget) break;
+    for (const image of fresh) seen.add(image);
+    bytes += add;
+    first = i;
+  }
+  if (first === 0) return { history, historyBase, historyEditing, dropped: 0 };
+  return {
+    history: history.slice(first),
+    historyBase: historyBase.slice(first),
+    historyEditing: historyEditing.slice(first),
+    dropped: first,
+  };
 }
 
 function sameBytes(a: PixelImage, b: PixelImage): boolean {

@@ -19,9 +19,8 @@ export class QueueLinearFloodFiller {
 
   private words!: Uint32Array;
   private checked!: Uint8Array;
-  /** Spans still to look above and below, as flat triples (startX, endX, y); read from `head` on. */
-  private ranges: number[] = [];
-  private head = 0;
+  /** Spans still to look above and below, as triples (startX, endX, y) in a ring of typed slots. */
+  private ranges = new SpanQueue();
   private min = [0, 0, 0, 0];
   private max = [0, 0, 0, 0];
 
@@ -47,10 +46,11 @@ export class QueueLinearFloodFiller {
     }
     this.linearFill(x, y);
     const { width, height, checked } = this;
-    while (this.head < this.ranges.length) {
-      const startX = this.ranges[this.head++];
-      const endX = this.ranges[this.head++];
-      const row = this.ranges[this.head++];
+    const ranges = this.ranges;
+    while (ranges.size > 0) {
+      const startX = ranges.shift();
+      const endX = ranges.shift();
+      const row = ranges.shift();
       for (let px = startX; px <= endX; px++) {
         if (row > 0) {
           const i = (row - 1) * width + px;
@@ -68,8 +68,7 @@ export class QueueLinearFloodFiller {
   private prepare(): void {
     this.words = this.image.words;
     this.checked = new Uint8Array(this.width * this.height);
-    this.ranges = [];
-    this.head = 0;
+    this.ranges = new SpanQueue();
   }
 
   private passes(index: number): boolean {
@@ -103,5 +102,42 @@ export class QueueLinearFloodFiller {
       checked[row + right] = 1;
     }
     this.ranges.push(left, right, y);
+  }
+}
+
+/**
+ * A first-in first-out queue of 32-bit integers in a ring that doubles when full. A consumed slot is reused,
+ * so the queue holds only the spans still pending (an array that only grows kept every span of the fill).
+ */
+class SpanQueue {
+  private slots = new Int32Array(3 * 256);
+  private head = 0;
+  size = 0;
+
+  push(a: number, b: number, c: number): void {
+    if (this.size + 3 > this.slots.length) this.grow();
+    const n = this.slots.length;
+    let tail = (this.head + this.size) % n;
+    this.slots[tail] = a;
+    tail = tail + 1 === n ? 0 : tail + 1;
+    this.slots[tail] = b;
+    tail = tail + 1 === n ? 0 : tail + 1;
+    this.slots[tail] = c;
+    this.size += 3;
+  }
+
+  shift(): number {
+    const value = this.slots[this.head];
+    this.head = this.head + 1 === this.slots.length ? 0 : this.head + 1;
+    this.size--;
+    return value;
+  }
+
+  private grow(): void {
+    const next = new Int32Array(this.slots.length * 2);
+    const n = this.slots.length;
+    for (let i = 0; i < this.size; i++) next[i] = this.slots[(this.head + i) % n];
+    this.slots = next;
+    this.head = 0;
   }
 }
