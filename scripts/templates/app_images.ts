@@ -1,4 +1,4 @@
-/** The app's own pictures (its icon), drawn as pixel art like the templates. */
+/** The app's own pictures (its icon, the texture editor's tool pictures), drawn as pixel art like the templates. */
 import { PixelCanvas, type Rgba } from './pixel_canvas';
 
 const OUTLINE: Rgba = [20, 22, 28, 255];
@@ -24,6 +24,31 @@ function icon(): PixelCanvas {
   return c.outline(OUTLINE);
 }
 
+const WHITE: Rgba = [255, 255, 255, 255];
+const HALF: Rgba = [255, 255, 255, 140];
+
+/** The texture editor's brush tool: a pencil lying from the top right to its point at the bottom left. */
+function pencil(): PixelCanvas {
+  const c = new PixelCanvas(48, 48);
+  for (let i = 0; i < 26; i++) c.rect(30 - i, 6 + i, 10, 6, WHITE);
+  // The band between the body and the point, and the point's lead.
+  for (let i = 0; i < 4; i++) c.rect(8 - i, 28 + i, 10, 1, HALF);
+  for (let i = 0; i < 6; i++) c.rect(5 - Math.floor(i / 2), 36 + i, 4 - Math.floor(i / 2), 1, WHITE);
+  return c;
+}
+
+/** The eraser tool: a block lying on a slant, its lower end worn, over a ground line. */
+function eraser(): PixelCanvas {
+  const c = new PixelCanvas(48, 48);
+  for (let i = 0; i < 18; i++) c.rect(22 - i, 8 + i, 20, 2, i < 10 ? WHITE : HALF);
+  c.rect(4, 42, 40, 3, WHITE);
+  return c;
+}
+
 export async function buildAppImages(): Promise<Map<string, Uint8Array>> {
-  return new Map([['assets/images/icon_app.png', await icon().png()]]);
+  return new Map([
+    ['assets/images/icon_app.png', await icon().png()],
+    ['assets/images/icon/pencil-drawing.png', await pencil().png()],
+    ['assets/images/icon/erase.png', await eraser().png()],
+  ]);
 }

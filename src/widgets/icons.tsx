@@ -1,5 +1,13 @@
 import type { CSSProperties } from 'react';
 import addSvg from '@material-design-icons/svg/round/add.svg?raw';
+import arrowBackSvg from '@material-design-icons/svg/round/arrow_back.svg?raw';
+import closeSvg from '@material-design-icons/svg/round/close.svg?raw';
+import colorizeSvg from '@material-design-icons/svg/round/colorize.svg?raw';
+import formatColorFillSvg from '@material-design-icons/svg/round/format_color_fill.svg?raw';
+import gridOnSvg from '@material-design-icons/svg/round/grid_on.svg?raw';
+import paletteSvg from '@material-design-icons/svg/round/palette.svg?raw';
+import undoSvg from '@material-design-icons/svg/round/undo.svg?raw';
+import zoomInSvg from '@material-design-icons/svg/round/zoom_in.svg?raw';
 import checkSvg from '@material-design-icons/svg/round/check.svg?raw';
 import deleteSvg from '@material-design-icons/svg/round/delete.svg?raw';
 import favoriteBorderSvg from '@material-design-icons/svg/round/favorite_border.svg?raw';
@@ -17,6 +25,14 @@ function inner(svg: string): string {
 
 export const appIcons = {
   add: inner(addSvg),
+  arrowBack: inner(arrowBackSvg),
+  close: inner(closeSvg),
+  colorize: inner(colorizeSvg),
+  formatColorFill: inner(formatColorFillSvg),
+  gridOn: inner(gridOnSvg),
+  palette: inner(paletteSvg),
+  undo: inner(undoSvg),
+  zoomIn: inner(zoomInSvg),
   check: inner(checkSvg),
   delete: inner(deleteSvg),
   favorite: inner(favoriteSvg),
