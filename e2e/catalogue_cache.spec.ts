@@ -68,3 +68,94 @@ test('cached replies come back after a page restart', async ({ page }, testInfo)
   expect(again.ids).toEqual(first.ids);
   expect(await serverRequests(page, limit)).toBe(before + 1);
 });
+
+type LoggedRequest = { path: string; method: string; contentType: string | null; query: [string, string][] };
+
+async function serverLog(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get(`${SERVER}/__test/requests`)).json()) as LoggedRequest[];
+}
+
+/** One category page through the app's client: its ids, or the error's name and text. */
+function fetchCategory(page: Page, name: string): Promise<{ ids?: number[]; error?: string }> {
+  return page.evaluate(async (name) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { ApiService } = (await load('/src/services/api_service.ts')) as ApiModule;
+    try {
+      return { ids: (await ApiService.instance.fetchModByCategory(name, 10, 0)).map((m) => m.id) };
+    } catch (error) {
+      return { error: `${(error as Error).name}: ${(error as Error).message}` };
+    }
+  }, name);
+}
+
+test('a reply that does not read is not kept: the next call asks the server again', async ({
+  page,
+}, testInfo) => {
+  // Categories of its own per project, as both projects share one server and its faults.
+  const names =
+    testInfo.project.name === 'phone'
+      ? ['Stabbing', 'Blunt', 'Slashing']
+      : ['Firearms', 'Throwing', 'Energy'];
+  const faults: Record<string, unknown>[] = [{ body: 'non-json' }, { body: 'empty' }, { malformed: true }];
+  await openFreshApp(page);
+  await warmUp(page);
+  for (const [index, fault] of faults.entries()) {
+    const path = `/tarvin/category_filter/${names[index]}`;
+    await page.request.post(`${SERVER}/__test/faults`, { data: { route: path, times: 1, ...fault } });
+    const asked = async () => (await serverLog(page)).filter((r) => r.path === path).length;
+    const before = await asked();
+    const first = await fetchCategory(page, names[index]);
+    expect(first.error, JSON.stringify(fault)).toBeTruthy();
+    const second = await fetchCategory(page, names[index]);
+    expect(second.ids?.length, JSON.stringify(fault)).toBeGreaterThan(0);
+    expect(await asked()).toBe(before + 2);
+  }
+});
+
+test('the server receives the content types of the POSTs sent from the browser', async ({
+  page,
+}, testInfo) => {
+  await openFreshApp(page);
+  await warmUp(page);
+  const index = testInfo.project.name === 'phone' ? 0 : 1;
+  const { id, refused } = await page.evaluate(async (index) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { ApiService } = (await load('/src/services/api_service.ts')) as ApiModule;
+    const api = ApiService.instance;
+    const mod = (await api.fetchAllModsTarvin(0, 5))[index];
+    await api.reportItem(mod.id);
+    await api.updateDownloadCount(mod.id);
+    const bytes = (n: number) => new Uint8Array(n).fill(7);
+    await api.uploadForm({
+      name: `Header check ${index}`,
+      author: 'e2e',
+      description: 'From the browser',
+      file: { path: '/picked/check.tvnmod', bytes: bytes(20) },
+      thumbnail: { path: '/picked/thumb.png', bytes: bytes(8), type: 'image/png' },
+      images: [],
+      category: 'Other',
+    });
+    // A file name that is all extension is refused: its address would end in "/.zip".
+    const refused = await api
+      .uploadForm({
+        name: 'No base name',
+        author: 'e2e',
+        description: 'Refused',
+        file: { path: '/picked/.zip', bytes: bytes(20) },
+        thumbnail: { path: '/picked/thumb.png', bytes: bytes(8) },
+        images: [],
+        category: 'Other',
+      })
+      .then(
+        () => 'accepted',
+        (error: Error) => error.message,
+      );
+    return { id: mod.id, refused };
+  }, index);
+  const log = await serverLog(page);
+  const last = (path: string) => log.filter((r) => r.path === path && r.method === 'POST').at(-1);
+  expect(last(`/tarvin/report/${id}`)?.contentType).toBe('application/json');
+  expect(last(`/tarvin/download/${id}`)?.contentType).toBe('application/json');
+  expect(refused).toMatch(/^Failed to post data: /);
+  expect(last('/tarvin/create-by-user')?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+});

@@ -306,6 +306,8 @@ describe('upload', () => {
     ['a file of another kind', { file: ['lamp.png', 0] as [string, number] }, 400, 'tvnmod, tvnsave or zip'],
     ['four pictures', { images: 4 }, 400, 'at most 3'],
     ['a file over 5,000,000 bytes', { file: ['big.zip', 5_000_001] as [string, number] }, 413, ''],
+    ['a file named only ".zip"', { file: ['.zip', 0] as [string, number] }, 400, 'no base name'],
+    ['a file with an empty name', { file: ['', 0] as [string, number] }, 400, '"file"'],
   ])('refuses %s with a message and stores nothing', async (_why, changes, status, message) => {
     const pendingBefore = (await control<ModRecord[]>(base, 'GET', '/uploads')).length;
     const response = await upload(uploadForm(changes));

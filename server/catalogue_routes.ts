@@ -10,7 +10,7 @@ import {
   type SortKey,
 } from './catalogue_store.ts';
 import { contentTypeOf, fileNameProblem } from './mod_files.ts';
-import type { RequestLog } from './request_log.ts';
+import { clipLogged, type RequestLog } from './request_log.ts';
 
 export class HttpError extends Error {
   constructor(
@@ -90,13 +90,22 @@ interface UploadForm {
 
 const TEXT_FIELDS = ['name', 'author', 'description', 'category', 'type', 'isVerify'];
 
+/** A name such as ".zip" is all extension: the file's address would end in "/.zip". */
+function uploadNameProblem(name: string): string | null {
+  const problem = fileNameProblem(name);
+  if (problem) return problem;
+  return name.split('.')[0] === '' ? 'the file name has no base name' : null;
+}
+
 async function readUploadFile(part: MultipartFile): Promise<UploadFile> {
-  const problem = fileNameProblem(part.filename);
+  // A part sent with an empty file name arrives with none at all.
+  const name = part.filename ?? '';
+  const problem = uploadNameProblem(name);
   // The stream must be drained either way, or the form's later parts never arrive.
   const bytes = await part.toBuffer();
   if (problem) throw new HttpError(400, `"${part.fieldname}": ${problem}`);
   if (bytes.length === 0) throw new HttpError(400, `"${part.fieldname}" is empty`);
-  return { name: part.filename, bytes: new Uint8Array(bytes) };
+  return { name, bytes: new Uint8Array(bytes) };
 }
 
 async function readUploadForm(request: FastifyRequest, ctx: RouteContext): Promise<UploadForm> {
@@ -107,7 +116,7 @@ async function readUploadForm(request: FastifyRequest, ctx: RouteContext): Promi
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       const value = typeof part.value === 'string' ? part.value : String(part.value);
-      logged.push({ name: part.fieldname, value });
+      logged.push({ name: part.fieldname, value: clipLogged(value) });
       if (!TEXT_FIELDS.includes(part.fieldname)) continue;
       if (value.length > MAX_TEXT_FIELD) throw new HttpError(400, `"${part.fieldname}" is too long`);
       form.fields.set(part.fieldname, value);

@@ -1,44 +1,84 @@
 /**
- * A cached list reply from the response cache (SQLite, in memory under Node) beside the same request to the
- * stand-in server on this machine.
+ * The response cache in Chromium, with the app's own store (SQLite in its worker on OPFS, the memory store in
+ * front), beside the same requests answered by the stand-in server on loopback. Playwright drives the app's
+ * modules as the dev server hands them out; the page loads no app around them, so nothing else holds the store.
+ *
+ * Ports: BENCH_APP_PORT (default 5391) and BENCH_SERVER_PORT (default: any free one).
  */
-import axios from 'axios';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
 import { startServer } from '../../server/app.ts';
-import { MemorySqliteHost } from '../../src/platform/sqlite/index.ts';
-import { ApiService } from '../../src/services/api_service.ts';
-import { NetworkHelper } from '../../src/services/network_helper.ts';
-import { openCacheDisk } from '../../src/services/sqlite_cache_storage.ts';
-import { measure, report } from './harness.ts';
+import { findChromium } from '../chromium.ts';
+import { report } from './harness.ts';
 
-export default async function (): Promise<void> {
-  const server = await startServer({ port: 0, testControls: true, seed: true });
+type PageModule = typeof import('./api_cache_page');
+/** The in-page half, as the dev server serves it. */
+const PAGE_MODULE = '/scripts/bench/api_cache_page.ts';
+type Figures = Awaited<ReturnType<PageModule['measureCache']>>;
+
+/** Runs the in-page half; every figure is a median of several rounds. */
+function measureInPage(page: Page): Promise<Figures> {
+  return page.evaluate(
+    (path) => import(/* @vite-ignore */ path).then((m: PageModule) => m.measureCache()),
+    PAGE_MODULE,
+  );
+}
+
+export default async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
+    return;
+  }
+  const server = await startServer({
+    port: Number(process.env.BENCH_SERVER_PORT ?? 0),
+    seed: true,
+    testControls: true,
+  });
+  const appPort = Number(process.env.BENCH_APP_PORT ?? 5391);
+  process.env.VITE_CATALOGUE_BASE_URL = server.url;
+  const vite = await createServer({
+    server: { port: appPort, strictPort: true, host: '127.0.0.1' },
+    cacheDir: `node_modules/.vite-bench-${appPort}`,
+    logLevel: 'error',
+  });
+  await vite.listen();
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
   try {
-    const disk = await openCacheDisk(() => new MemorySqliteHost().open('bench-cache.sqlite3'));
-    // No memory store in front: every hit is read from SQLite.
-    const fromDisk = new ApiService(new NetworkHelper({ baseUrl: server.url, disk, memoryEntries: 0 }));
-    const fromMemory = new ApiService(new NetworkHelper({ baseUrl: server.url, disk }));
-    const fromServer = new ApiService(new NetworkHelper({ baseUrl: server.url, disk }));
-    fromServer.forceRefresh = true;
-    const plain = axios.create({ baseURL: server.url });
-
-    const count = (await fromDisk.fetchAllModsTarvin(0, 40)).length;
-    await fromMemory.fetchAllModsTarvin(0, 40);
-    const options = { rounds: 200, warmup: 20 };
-    report(`one list of ${count} mods (fetchAllModsTarvin page 0, limit 40)`, [
-      await measure(
-        'stand-in server over HTTP, no cache (plain axios)',
-        () => plain.get('/tarvin', { params: { page: 0, limit: 40 } }),
-        { rounds: 50, warmup: 5 },
-      ),
-      await measure(
-        'stand-in server through the client (forced refresh, stores the reply)',
-        () => fromServer.fetchAllModsTarvin(0, 40),
-        { rounds: 50, warmup: 5 },
-      ),
-      await measure('cache hit read from SQLite', () => fromDisk.fetchAllModsTarvin(0, 40), options),
-      await measure('cache hit from the memory store', () => fromMemory.fetchAllModsTarvin(0, 40), options),
-    ]);
+    const page = await browser.newPage();
+    // A document of the app's origin that runs no app: the benchmark alone holds the SQLite store.
+    await page.goto(`http://127.0.0.1:${appPort}/src/main.tsx`);
+    // The first imports make the dev server transform and may trigger a dependency reload: warm up once.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        await page.evaluate((path) => import(/* @vite-ignore */ path), PAGE_MODULE);
+        break;
+      } catch {
+        await page.waitForTimeout(1000);
+      }
+    }
+    const figures = await measureInPage(page);
+    report(`Chromium: one list of ${figures.count} mods (fetchAllModsTarvin page 0, limit 40)`, figures.rows);
+    const [anchor, hit] = figures.rows;
+    console.log(
+      `cached reply ${(anchor.medianMs / hit.medianMs).toFixed(1)}x faster than the server (goal: at least 5x)`,
+    );
+    report(`Chromium: ${figures.categories} home-row replies at start`, figures.coldRows);
+    const [off, cold] = figures.coldRows;
+    console.log(
+      `cold cache ${(cold.medianMs / off.medianMs).toFixed(2)}x the time with the cache off (goal: at most 1.5x)`,
+    );
   } finally {
+    await browser.close();
+    await vite.close();
     await server.close();
   }
 }

@@ -126,7 +126,7 @@ describe('against the stand-in server', () => {
       expect.objectContaining({ modId: mod.id }),
     ]);
     const report = (await requests()).find((r) => r.path === `/tarvin/report/${mod.id}`);
-    expect(report).toMatchObject({ method: 'POST', bodyBytes: 0 });
+    expect(report).toMatchObject({ method: 'POST', bodyBytes: 0, contentType: 'application/json' });
   });
 });
 
@@ -150,12 +150,14 @@ describe('injected faults', () => {
     ['a malformed record', { malformed: true }],
     ['a page that is not JSON', { body: 'non-json' }],
     ['an empty body', { body: 'empty' }],
-  ])('%s fails the list with a reader error', async (_name, spec) => {
-    await fault({ route: '/tarvin', ...spec });
+  ])('%s fails the list with a reader error and is not kept', async (_name, spec) => {
+    await fault({ route: '/tarvin', times: 1, ...spec });
     const error = await api.fetchAllModsTarvin(0, 40).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(Failure);
     if (spec.malformed) expect(error).toBeInstanceOf(RecordFormatError);
+    expect((await api.fetchAllModsTarvin(0, 40)).length).toBeGreaterThan(0);
+    expect((await requests()).filter((r) => r.path === '/tarvin')).toHaveLength(2);
   });
 
   it('a 204 gives "Failed to load data" and is not kept', async () => {

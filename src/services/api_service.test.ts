@@ -4,7 +4,7 @@ import { fileSystem } from '@/platform/file_system';
 import { ApiService, buildUploadForm, type UploadModForm } from './api_service';
 import { Failure, setConnectivityProbe } from './failure';
 import { NetworkHelper } from './network_helper';
-import { MemoryCacheDisk } from './sqlite_cache_storage';
+import { MemoryCacheDisk, type StoredReply } from './sqlite_cache_storage';
 
 const BASE = 'http://127.0.0.1:9';
 
@@ -158,7 +158,10 @@ describe('request shapes', () => {
     transport.reply(reply);
     await call(api);
     expect(transport.seen).toHaveLength(1);
-    expect(transport.seen[0]).toMatchObject({ method, url: BASE + path, data: undefined });
+    expect(transport.seen[0]).toMatchObject({ method, url: BASE + path });
+    // No body at all; a POST still says it speaks JSON.
+    expect(transport.seen[0].data ?? undefined).toBeUndefined();
+    if (method === 'POST') expect(transport.seen[0].contentType).toBe('application/json');
   });
 
   it('posts the upload as a multipart form with its parts in order', async () => {
@@ -266,6 +269,102 @@ describe('response cache', () => {
     api.forceRefresh = false;
     expect(await api.fetchAllCategories()).toHaveLength(1);
     expect(transport.seen).toHaveLength(3);
+  });
+
+  it.each<[string, Reply]>([
+    ['a portal page instead of JSON', { body: '<html>Sign in</html>', type: 'text/html' }],
+    ['an empty body', { body: '' }],
+    ['a bad record', { body: JSON.stringify([modJson(1), { ...modJson(2), isHide: undefined }]) }],
+    ['an object instead of a list', { body: '{"id":1}' }],
+  ])('keeps no reply that does not read (%s): the next call asks again', async (_name, bad) => {
+    transport.reply(bad);
+    const error = await api.fetchAllModsTarvin(0, 40).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    transport.reply(mods(4));
+    expect((await api.fetchAllModsTarvin(0, 40)).map((m) => m.id)).toEqual([4]);
+    expect(transport.seen).toHaveLength(2);
+    await api.networkHelper.cacheStorage.flush();
+    expect([...disk.entries.values()].map((e) => (e.data as { id: number }[])[0].id)).toEqual([4]);
+  });
+
+  it('keeps the good entry when a forced refresh brings a reply that does not read', async () => {
+    transport.reply(mods(1));
+    await api.fetchAllModsTarvin(0, 40);
+    api.forceRefresh = true;
+    transport.reply({ body: '' });
+    await expect(api.fetchAllModsTarvin(0, 40)).rejects.toThrow();
+    api.forceRefresh = false;
+    expect((await api.fetchAllModsTarvin(0, 40)).map((m) => m.id)).toEqual([1]);
+    expect(transport.seen).toHaveLength(2);
+  });
+
+  it('drops a stored entry that no longer reads, so the next call asks the server', async () => {
+    await disk.put(`GET ${BASE}/tarvin?page=0&limit=40`, {
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      data: [{ id: 'not a number' }],
+      createdAt: Date.now(),
+      ttl: 3 * DAY,
+    });
+    await expect(api.fetchAllModsTarvin(0, 40)).rejects.toThrow();
+    expect(transport.seen).toHaveLength(0);
+    transport.reply(mods(3));
+    expect((await api.fetchAllModsTarvin(0, 40)).map((m) => m.id)).toEqual([3]);
+    expect(transport.seen).toHaveLength(1);
+  });
+
+  it('answers before its disk write, reads what is still being written, and writes several in one go', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const writes: number[] = [];
+    const slowDisk = new (class extends MemoryCacheDisk {
+      override async putMany(entries: readonly (readonly [string, StoredReply])[]) {
+        writes.push(entries.length);
+        await gate;
+        await super.putMany(entries);
+      }
+    })();
+    api = new ApiService(new NetworkHelper({ baseUrl: BASE, disk: slowDisk, adapter: transport.adapter }));
+    transport.reply(mods(1));
+    await api.fetchModByCategory('Pack', 10, 0);
+    await Promise.all([1, 2, 3].map((page) => api.fetchModByCategory('Pack', 10, page)));
+    // Nothing has reached the disk yet, and the unwritten entries answer all the same.
+    expect(slowDisk.entries.size).toBe(0);
+    expect(await api.fetchModByCategory('Pack', 10, 2)).toHaveLength(1);
+    expect(transport.seen).toHaveLength(4);
+    release();
+    await api.networkHelper.cacheStorage.flush();
+    expect(writes).toEqual([1, 3]);
+    expect(slowDisk.entries.size).toBe(4);
+  });
+
+  it('bounds the memory store by size: what does not fit is read from the disk', async () => {
+    const reads: string[] = [];
+    const countingDisk = new (class extends MemoryCacheDisk {
+      override async get(key: string) {
+        reads.push(key);
+        return super.get(key);
+      }
+    })();
+    // One page of five mods takes about 3 KB in the store; 5 KB holds one.
+    const helper = new NetworkHelper({
+      baseUrl: BASE,
+      disk: countingDisk,
+      adapter: transport.adapter,
+      memoryBytes: 5000,
+    });
+    api = new ApiService(helper);
+    transport.reply(mods(1, 2, 3, 4, 5));
+    await api.fetchAllModsTarvin(0, 5);
+    await api.fetchAllModsTarvin(1, 5);
+    await helper.cacheStorage.flush();
+    reads.length = 0;
+    await api.fetchAllModsTarvin(1, 5);
+    expect(reads).toEqual([]);
+    await api.fetchAllModsTarvin(0, 5);
+    expect(reads).toHaveLength(1);
+    expect(transport.seen).toHaveLength(2);
   });
 
   it('serves entries from the shared disk to another client and past the memory store', async () => {

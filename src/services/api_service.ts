@@ -62,6 +62,7 @@ function readList<T>(data: unknown, read: (json: JsonMap) => T, what: string): T
 }
 
 const readMods = (data: unknown): ModTarvin[] => readList(data, ModTarvin.fromJson, 'mods');
+const versionText = (data: unknown): string => String(data);
 
 /** The app's one client of the catalogue server. */
 export class ApiService {
@@ -84,56 +85,60 @@ export class ApiService {
   }
 
   async fetchAllModsTarvin(page: number, limit: number): Promise<ModTarvin[]> {
-    const data = await this.networkHelper.getData(BASE_PATH, this.forceRefresh, {
+    return this.networkHelper.getData(BASE_PATH, this.forceRefresh, {
       maxAge: THREE_DAYS,
       queryParameters: { page, limit },
+      read: readMods,
     });
-    return readMods(data);
   }
 
   async fetchAllCategories(): Promise<Category[]> {
-    const data = await this.networkHelper.getData(`${BASE_PATH}/category`, this.forceRefresh, {
+    return this.networkHelper.getData(`${BASE_PATH}/category`, this.forceRefresh, {
       maxAge: THREE_DAYS,
+      read: (data) => readList(data, Category.fromJson, 'categories'),
     });
-    return readList(data, Category.fromJson, 'categories');
   }
 
   async fetchModByCategory(categoryName: string, limit: number, page: number): Promise<ModTarvin[]> {
     // Encoded, so a name with "/", "?" or "#" stays one path segment.
     const path = `${BASE_PATH}/category_filter/${encodeURIComponent(categoryName)}`;
-    const data = await this.networkHelper.getData(path, this.forceRefresh, {
+    return this.networkHelper.getData(path, this.forceRefresh, {
       maxAge: THREE_DAYS,
       queryParameters: { order_by: 'newst', order_type: 'DESC', page, limit, type: 0, is_verify: true },
+      read: readMods,
     });
-    return readMods(data);
   }
 
   async fetchAddonsBySearch(orderBy: string, page: number, text: string): Promise<ModTarvin[]> {
-    const data = await this.networkHelper.getData(`${BASE_PATH}/search`, this.forceRefresh, {
+    return this.networkHelper.getData(`${BASE_PATH}/search`, this.forceRefresh, {
       maxAge: THREE_DAYS,
       queryParameters: { s: text, page, limit: 100, order_by: orderBy, order_type: 'DESC' },
+      read: readMods,
     });
-    return readMods(data);
   }
 
   async fetchTarvinCommunity(limit: number, page: number): Promise<ModTarvin[]> {
-    const data = await this.networkHelper.getData(`${BASE_PATH}/by-user`, this.forceRefresh, {
+    return this.networkHelper.getData(`${BASE_PATH}/by-user`, this.forceRefresh, {
       maxAge: ONE_DAY,
       queryParameters: { page, limit },
+      read: readMods,
     });
-    return readMods(data);
   }
 
   /** The catalogue's data version text, always asked of the server first. */
   async getVersion(): Promise<string> {
-    return String(await this.networkHelper.getData(`${BASE_PATH}/getVersion`, true, { maxAge: THREE_DAYS }));
+    return this.networkHelper.getData(`${BASE_PATH}/getVersion`, true, {
+      maxAge: THREE_DAYS,
+      read: versionText,
+    });
   }
 
   /** The community's data version text, always asked of the server first. */
   async getVersionUser(): Promise<string> {
-    return String(
-      await this.networkHelper.getData(`${BASE_PATH}/getVersionUser`, true, { maxAge: THREE_DAYS }),
-    );
+    return this.networkHelper.getData(`${BASE_PATH}/getVersionUser`, true, {
+      maxAge: THREE_DAYS,
+      read: versionText,
+    });
   }
 
   /** Sends a user's mod; resolves with the mod the server created. */

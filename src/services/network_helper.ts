@@ -4,7 +4,12 @@ import { LoggerInterceptor } from '@/config/logger_interceptor';
 import { catalogueBaseUrl } from '@/config/settings';
 import { fileSystem } from '@/platform/file_system';
 import { DOWNLOAD_FAILED, ErrorHandler, LOAD_FAILED, POST_FAILED } from './failure';
-import { buildSqliteCacheStorage, responseCacheDisk, type CacheDisk } from './sqlite_cache_storage';
+import {
+  buildSqliteCacheStorage,
+  responseCacheDisk,
+  type CacheDisk,
+  type ResponseCacheStorage,
+} from './sqlite_cache_storage';
 
 /** Seconds. */
 export const DEFAULT_CACHE_MAX_AGE = 604_800;
@@ -18,6 +23,8 @@ export interface NetworkHelperOptions {
   /** The shared disk store of the response cache. */
   disk?: CacheDisk | Promise<CacheDisk>;
   memoryEntries?: number;
+  /** Bytes the memory store in front of the disk may hold. */
+  memoryBytes?: number;
   /** Replaces the HTTP transport (unit tests). */
   adapter?: AxiosAdapter;
 }
@@ -68,6 +75,8 @@ function cacheKey(config: CacheRequestConfig): string {
 /** The catalogue client's transport: one HTTP client with its logger and response cache. */
 export class NetworkHelper {
   readonly client: AxiosCacheInstance;
+  /** The cache's storage: `getData` keeps a reply there only once it was read. */
+  readonly cacheStorage: ResponseCacheStorage;
 
   constructor(options: NetworkHelperOptions = {}) {
     const instance = axios.create({
@@ -76,11 +85,13 @@ export class NetworkHelper {
       transformResponse: [decodeReply],
       adapter: options.adapter,
     });
+    this.cacheStorage = buildSqliteCacheStorage({
+      disk: options.disk ?? responseCacheDisk(),
+      memoryEntries: options.memoryEntries ?? 100,
+      memoryBytes: options.memoryBytes,
+    });
     const cache = setupCache(instance, {
-      storage: buildSqliteCacheStorage({
-        disk: options.disk ?? responseCacheDisk(),
-        memoryEntries: options.memoryEntries ?? 100,
-      }),
+      storage: this.cacheStorage,
       generateKey: cacheKey,
       ttl: DEFAULT_CACHE_MAX_AGE * 1000,
       methods: ['get'],
@@ -108,16 +119,19 @@ export class NetworkHelper {
 
   /**
    * The cached GET. `maxAge` in seconds; with `forceRefresh` the server is asked first and a fresh entry only
-   * answers when it fails.
+   * answers when it fails. `read` turns the body into the caller's records: a reply is kept only when it reads,
+   * so a body that does not (a portal's HTML page, an empty body, a bad record) fails this call and is asked for
+   * again next time; an entry that answered from the cache and no longer reads goes too.
    */
-  async getData(
+  async getData<T = unknown>(
     url: string,
     forceRefresh: boolean,
     {
       maxAge = LIST_CACHE_MAX_AGE,
       queryParameters,
-    }: { maxAge?: number; queryParameters?: QueryParameters } = {},
-  ): Promise<unknown> {
+      read = (data: unknown) => data as T,
+    }: { maxAge?: number; queryParameters?: QueryParameters; read?: (data: unknown) => T } = {},
+  ): Promise<T> {
     const ttl = maxAge * 1000;
     let response;
     try {
@@ -130,17 +144,28 @@ export class NetworkHelper {
       throw error;
     }
     if (response.status !== 200) throw new Error(LOAD_FAILED);
-    return response.data;
+    let value: T;
+    try {
+      value = read(response.data);
+    } catch (error) {
+      this.cacheStorage.discard(response.id, response.cached);
+      throw error;
+    }
+    this.cacheStorage.commit(response.id);
+    return value;
   }
 
   /** The POST; a form goes as multipart, anything else as JSON. The reply is decoded as JSON. */
   async postData(url: string, { data }: { data?: unknown } = {}): Promise<unknown> {
     try {
       const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
-      const response = await this.client.post<string>(url, data, {
+      const response = await this.client.post<string>(url, data ?? null, {
         cache: false,
         responseType: 'text',
         transformResponse: [(body: unknown) => body],
+        // The browser's transport drops the content type of a request whose body is undefined; null is no
+        // body too, and keeps it. Only a body that is there is written as JSON.
+        ...(data === undefined ? { transformRequest: [() => null] } : {}),
         // For a form the client writes the multipart type with its boundary.
         headers: isForm ? {} : { 'Content-Type': 'application/json' },
       });

@@ -24,18 +24,46 @@ export interface StoredReply {
 export interface CacheDisk {
   get(key: string): Promise<StoredReply | null>;
   put(key: string, reply: StoredReply): Promise<void>;
+  /** Several entries in one write (one transaction). */
+  putMany(entries: readonly (readonly [string, StoredReply])[]): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
 type BodyKind = 'none' | 'json' | 'text' | 'binary';
 
-function encodeBody(data: unknown): [BodyKind, SqlValue] {
+const encodings = new WeakMap<StoredReply, [BodyKind, SqlValue]>();
+
+function encodeData(data: unknown): [BodyKind, SqlValue] {
   if (data === undefined) return ['none', null];
   if (typeof data === 'string') return ['text', data];
   if (data instanceof Uint8Array) return ['binary', new Uint8Array(data)];
   if (data instanceof ArrayBuffer) return ['binary', new Uint8Array(data.slice(0))];
   return ['json', JSON.stringify(data)];
+}
+
+/** A reply's body as stored, worked out once per reply (its size bounds the memory store too). */
+function encodeBody(reply: StoredReply): [BodyKind, SqlValue] {
+  let encoded = encodings.get(reply);
+  if (!encoded) {
+    encoded = encodeData(reply.data);
+    encodings.set(reply, encoded);
+  }
+  return encoded;
+}
+
+/** Bytes a reply takes, about: its stored body (text counts two bytes a character) and its headers. */
+export function replySize(reply: StoredReply): number {
+  const [, body] = encodeBody(reply);
+  const bodyBytes =
+    body === null
+      ? 0
+      : typeof body === 'string'
+        ? body.length * 2
+        : body instanceof Uint8Array
+          ? body.length
+          : 8;
+  return bodyBytes + 256;
 }
 
 function decodeBody(kind: string, body: SqlValue): unknown {
@@ -62,20 +90,33 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS http_cache (
   ttl INTEGER NOT NULL
 )`;
 
+/** 8 values a row: 100 rows stay far below SQLite's limit on bound values. */
+const ROWS_PER_STATEMENT = 100;
+
 /** The response cache's table in an SQLite database. */
 export class SqliteCacheDisk implements CacheDisk {
-  private constructor(private readonly db: SqliteDatabase) {}
+  /**
+   * The keys on disk, read once at opening: a key that is not there is a miss without a trip to the database
+   * (in the browser each one is a round trip to the SQLite worker, which a cold start pays for every request).
+   * Every client of the run shares this one disk, so the set stays true.
+   */
+  private constructor(
+    private readonly db: SqliteDatabase,
+    private readonly keys: Set<string>,
+  ) {}
 
   static async open(db: SqliteDatabase): Promise<SqliteCacheDisk> {
     await db.exec(SCHEMA);
-    return new SqliteCacheDisk(db);
+    const rows = await db.query('SELECT key FROM http_cache');
+    return new SqliteCacheDisk(db, new Set(rows.map((row) => String(row.key))));
   }
 
   async get(key: string): Promise<StoredReply | null> {
+    if (!this.keys.has(key)) return null;
     const [row] = await this.db.query('SELECT * FROM http_cache WHERE key = ?', [key]);
     if (!row) return null;
     try {
-      return {
+      const reply: StoredReply = {
         status: Number(row.status),
         statusText: String(row.status_text),
         headers: JSON.parse(String(row.headers)) as Record<string, string>,
@@ -83,6 +124,9 @@ export class SqliteCacheDisk implements CacheDisk {
         createdAt: Number(row.created_at),
         ttl: Number(row.ttl),
       };
+      // Its stored form is at hand: sizing it for the memory store need not encode it again.
+      encodings.set(reply, [String(row.body_kind) as BodyKind, row.body]);
+      return reply;
     } catch (error) {
       // A damaged row is a miss, and goes, so the next good reply replaces it.
       console.warn(`Response cache: dropping unreadable entry ${key}`, error);
@@ -92,28 +136,46 @@ export class SqliteCacheDisk implements CacheDisk {
   }
 
   async put(key: string, reply: StoredReply): Promise<void> {
-    const [kind, body] = encodeBody(reply.data);
-    await this.db.exec(
-      `INSERT OR REPLACE INTO http_cache (key, status, status_text, headers, body_kind, body, created_at, ttl)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        key,
-        reply.status,
-        reply.statusText,
-        JSON.stringify(reply.headers),
-        kind,
-        body,
-        reply.createdAt,
-        reply.ttl,
-      ],
-    );
+    await this.putMany([[key, reply]]);
+  }
+
+  /**
+   * One statement for many rows: a statement is its own transaction, so the batch costs one durable write, and
+   * it cannot interleave with other users of a shared database connection as BEGIN ... COMMIT could.
+   */
+  async putMany(entries: readonly (readonly [string, StoredReply])[]): Promise<void> {
+    for (let at = 0; at < entries.length; at += ROWS_PER_STATEMENT) {
+      const chunk = entries.slice(at, at + ROWS_PER_STATEMENT);
+      const params: SqlValue[] = [];
+      for (const [key, reply] of chunk) {
+        const [kind, body] = encodeBody(reply);
+        params.push(
+          key,
+          reply.status,
+          reply.statusText,
+          JSON.stringify(reply.headers),
+          kind,
+          body,
+          reply.createdAt,
+          reply.ttl,
+        );
+      }
+      await this.db.exec(
+        `INSERT OR REPLACE INTO http_cache (key, status, status_text, headers, body_kind, body, created_at, ttl)
+         VALUES ${chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+        params,
+      );
+      for (const [key] of chunk) this.keys.add(key);
+    }
   }
 
   async delete(key: string): Promise<void> {
+    this.keys.delete(key);
     await this.db.exec('DELETE FROM http_cache WHERE key = ?', [key]);
   }
 
   async clear(): Promise<void> {
+    this.keys.clear();
     await this.db.exec('DELETE FROM http_cache');
   }
 }
@@ -128,6 +190,10 @@ export class MemoryCacheDisk implements CacheDisk {
 
   async put(key: string, reply: StoredReply): Promise<void> {
     this.entries.set(key, reply);
+  }
+
+  async putMany(entries: readonly (readonly [string, StoredReply])[]): Promise<void> {
+    for (const [key, reply] of entries) this.entries.set(key, reply);
   }
 
   async delete(key: string): Promise<void> {
@@ -178,26 +244,66 @@ export interface SqliteCacheStorageOptions {
   disk: CacheDisk | Promise<CacheDisk>;
   /** Entries kept in memory in front of the disk. */
   memoryEntries?: number;
+  /** Bytes the memory store may hold, about (see `replySize`). */
+  memoryBytes?: number;
 }
 
+/** The response cache's storage, with the two steps that keep a reply only once its records were read. */
+export interface ResponseCacheStorage extends AxiosStorage {
+  /** Keeps the reply that just arrived for `key`: its records were read. The disk write follows later. */
+  commit(key: string): void;
+  /**
+   * Forgets the reply that just arrived for `key` unkept; an entry that answered from the cache and did not
+   * read goes as well, so the next call asks the server.
+   */
+  discard(key: string, answeredFromCache: boolean): void;
+  clear(): Promise<void>;
+  /** Resolves once every write and delete asked for so far has reached the disk. */
+  flush(): Promise<void>;
+}
+
+/** 8 MB: about 100 list pages of 40 mods. */
+export const DEFAULT_MEMORY_BYTES = 8 * 1024 * 1024;
+
 /**
- * The response cache's storage: in-flight markers in memory only, fresh replies in a small memory store in
- * front of the shared disk. An entry is judged fresh against the maximum age of the request that reads it, and
- * only a status 200 reply is ever stored.
+ * The response cache's storage: in-flight markers in memory only; a reply that arrived waits, unseen by the disk,
+ * until its caller read it (`commit`) or refused it (`discard`); kept replies go into a memory store bounded by
+ * count and size, and are written to the shared disk behind the reply, several in one write. An entry is judged
+ * fresh against the maximum age of the request that reads it, and only a status 200 reply is ever stored.
  */
 export function buildSqliteCacheStorage({
   disk,
   memoryEntries = 100,
-}: SqliteCacheStorageOptions): AxiosStorage {
+  memoryBytes = DEFAULT_MEMORY_BYTES,
+}: SqliteCacheStorageOptions): ResponseCacheStorage {
   const loading = new Map<string, LoadingStorageValue>();
-  const memory = new Map<string, StoredReply>();
+  /** Replies that arrived and whose records are being read. */
+  const arrived = new Map<string, StoredReply>();
+  const memory = new Map<string, { reply: StoredReply; size: number }>();
+  let memoryUsed = 0;
+  /** Kept replies not yet on disk; reads see them. */
+  const unwritten = new Map<string, StoredReply>();
   const diskReady = Promise.resolve(disk);
+  /** Disk changes run one after another, in the order asked. */
+  let diskQueue: Promise<void> = Promise.resolve();
+  let writeQueued = false;
+
+  const forget = (key: string): void => {
+    const held = memory.get(key);
+    if (!held) return;
+    memory.delete(key);
+    memoryUsed -= held.size;
+  };
 
   const remember = (key: string, reply: StoredReply): void => {
-    memory.delete(key);
-    memory.set(key, reply);
+    const size = memory.get(key)?.reply === reply ? memory.get(key)!.size : replySize(reply);
+    forget(key);
+    if (memoryEntries <= 0 || size > memoryBytes) return;
+    memory.set(key, { reply, size });
+    memoryUsed += size;
     // A Map keeps insertion order: the first key is the least recently used.
-    while (memory.size > memoryEntries) memory.delete(memory.keys().next().value as string);
+    while (memory.size > memoryEntries || memoryUsed > memoryBytes)
+      forget(memory.keys().next().value as string);
   };
 
   const onDisk = async <T>(what: string, action: (d: CacheDisk) => Promise<T>, fallback: T): Promise<T> => {
@@ -209,16 +315,48 @@ export function buildSqliteCacheStorage({
     }
   };
 
-  const removeEntry = async (key: string): Promise<void> => {
-    memory.delete(key);
-    await onDisk('delete', (d) => d.delete(key), undefined);
+  const queue = (what: string, action: (d: CacheDisk) => Promise<void>): Promise<void> => {
+    diskQueue = diskQueue.then(() => onDisk(what, action, undefined));
+    return diskQueue;
   };
 
-  return buildStorage({
+  const queueWrite = (): void => {
+    if (writeQueued) return;
+    writeQueued = true;
+    void queue('write', async (d) => {
+      writeQueued = false;
+      const batch = [...unwritten];
+      if (batch.length === 0) return;
+      try {
+        await d.putMany(batch);
+      } finally {
+        // A reply kept again meanwhile stays for the next write.
+        for (const [key, reply] of batch) if (unwritten.get(key) === reply) unwritten.delete(key);
+      }
+    });
+  };
+
+  const removeEntry = (key: string): Promise<void> => {
+    forget(key);
+    unwritten.delete(key);
+    return queue('delete', (d) => d.delete(key));
+  };
+
+  const clearAll = async (): Promise<void> => {
+    loading.clear();
+    arrived.clear();
+    memory.clear();
+    memoryUsed = 0;
+    unwritten.clear();
+    await queue('clear', (d) => d.clear());
+  };
+
+  const storage = buildStorage({
     async find(key: string, request?: CacheRequestConfig) {
       const marker = loading.get(key);
       if (marker) return marker;
-      let reply: StoredReply | null | undefined = memory.get(key);
+      let reply: StoredReply | null | undefined =
+        arrived.get(key) ?? memory.get(key)?.reply ?? unwritten.get(key);
       if (reply) remember(key, reply);
       else {
         reply = await onDisk('read', (d) => d.get(key), null);
@@ -229,7 +367,7 @@ export function buildSqliteCacheStorage({
       const maxAge = typeof requested === 'number' ? requested : reply.ttl;
       // The cache library reads the same clock (`Date.now`) when it stamps entries.
       if (reply.createdAt + maxAge <= Date.now()) {
-        await removeEntry(key);
+        void removeEntry(key);
         return undefined;
       }
       const data: CachedResponse = {
@@ -249,27 +387,46 @@ export function buildSqliteCacheStorage({
       loading.delete(key);
       // 'stale' is written back when an old entry answered a failed request: the entry stays as stored.
       if (value.state !== 'cached' || value.data.status !== 200) return;
-      const reply: StoredReply = {
+      arrived.set(key, {
         status: value.data.status,
         statusText: value.data.statusText ?? '',
         headers: plainHeaders(value.data.headers),
         data: value.data.data,
         createdAt: value.createdAt,
         ttl: value.ttl,
-      };
-      remember(key, reply);
-      await onDisk('write', (d) => d.put(key, reply), undefined);
+      });
     },
 
     async remove(key: string) {
       loading.delete(key);
+      arrived.delete(key);
       await removeEntry(key);
     },
 
-    async clear() {
-      loading.clear();
-      memory.clear();
-      await onDisk('clear', (d) => d.clear(), undefined);
+    clear: clearAll,
+  });
+
+  return Object.assign(storage, {
+    clear: clearAll,
+    commit(key: string): void {
+      const reply = arrived.get(key);
+      if (!reply) return;
+      arrived.delete(key);
+      remember(key, reply);
+      unwritten.set(key, reply);
+      queueWrite();
+    },
+    discard(key: string, answeredFromCache: boolean): void {
+      arrived.delete(key);
+      if (answeredFromCache) void removeEntry(key);
+    },
+    async flush(): Promise<void> {
+      // Writes queued while waiting join the queue behind: wait until it stands still.
+      let last: Promise<void>;
+      do {
+        last = diskQueue;
+        await last;
+      } while (last !== diskQueue);
     },
   });
 }

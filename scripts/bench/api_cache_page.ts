@@ -1,0 +1,141 @@
+/**
+ * The in-page half of api_cache.bench.ts: loaded from the dev server into Chromium, it measures the response
+ * cache with the app's own modules and store.
+ */
+import { ModTarvin } from '@/models/mod_tarvin';
+import { ApiService } from '@/services/api_service';
+import { NetworkHelper } from '@/services/network_helper';
+
+export interface Measurement {
+  name: string;
+  medianMs: number;
+  minMs: number;
+  rounds: number;
+}
+
+export interface Figures {
+  count: number;
+  rows: Measurement[];
+  coldRows: Measurement[];
+  categories: number;
+}
+
+export async function measureCache(): Promise<Figures> {
+  async function measure(
+    name: string,
+    fn: () => Promise<unknown>,
+    rounds: number,
+    warmup: number,
+    before?: () => Promise<unknown>,
+  ): Promise<Measurement> {
+    for (let i = 0; i < warmup; i++) {
+      await before?.();
+      await fn();
+    }
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      await before?.();
+      const start = performance.now();
+      await fn();
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    return { name, medianMs: times[Math.floor(times.length / 2)], minMs: times[0], rounds };
+  }
+
+  const readMods = (data: unknown) => (data as Record<string, unknown>[]).map((m) => ModTarvin.fromJson(m));
+  // The cache left out: the client's own transport and record reading, and nothing else.
+  const uncached = new NetworkHelper();
+  const fromServer = (path: string, params: Record<string, unknown>) =>
+    uncached.client.get(path, { params, cache: false }).then((r) => readMods(r.data));
+
+  // The app's store: SQLite in its worker on OPFS with the memory store in front, as the app makes it.
+  const app = new ApiService(new NetworkHelper());
+  const diskOnly = new ApiService(new NetworkHelper({ memoryEntries: 0 }));
+  const count = (await app.fetchAllModsTarvin(0, 40)).length;
+  await app.networkHelper.cacheStorage.flush();
+  await diskOnly.fetchAllModsTarvin(0, 40);
+
+  // Ten calls a round: the browser's clock has a coarse grain (0.1 ms); figures are per call.
+  const tenTimes = (call: () => Promise<unknown>) => async () => {
+    for (let n = 0; n < 10; n++) await call();
+  };
+  const perCall = (m: Measurement): Measurement => ({ ...m, medianMs: m.medianMs / 10, minMs: m.minMs / 10 });
+  const rows = [
+    perCall(
+      await measure(
+        'stand-in server on loopback, cache off (anchor)',
+        tenTimes(() => fromServer('/tarvin', { page: 0, limit: 40 })),
+        15,
+        2,
+      ),
+    ),
+    perCall(
+      await measure(
+        'cache hit, the app store (memory in front of SQLite)',
+        tenTimes(() => app.fetchAllModsTarvin(0, 40)),
+        50,
+        5,
+      ),
+    ),
+    perCall(
+      await measure(
+        'cache hit read from SQLite alone (no memory store)',
+        tenTimes(() => diskOnly.fetchAllModsTarvin(0, 40)),
+        15,
+        2,
+      ),
+    ),
+  ];
+
+  // The home tab's start: one first page of 10 for each of 20 categories, all at once.
+  const categories = (await app.fetchAllCategories()).slice(0, 20).map((c) => c.name);
+  let cold = new ApiService(new NetworkHelper());
+  const coldRows = [
+    await measure(
+      `${categories.length} home rows, cache off (anchor)`,
+      () =>
+        Promise.all(
+          categories.map((name) =>
+            fromServer(`/tarvin/category_filter/${encodeURIComponent(name)}`, {
+              order_by: 'newst',
+              order_type: 'DESC',
+              page: 0,
+              limit: 10,
+              type: 0,
+              is_verify: true,
+            }),
+          ),
+        ),
+      15,
+      3,
+    ),
+    await measure(
+      `${categories.length} home rows, cold cache (replies in)`,
+      () => Promise.all(categories.map((name) => cold.fetchModByCategory(name, 10, 0))),
+      15,
+      3,
+      async () => {
+        await cold.networkHelper.cacheStorage.flush();
+        await cold.networkHelper.cacheStorage.clear();
+        await cold.networkHelper.cacheStorage.flush();
+        cold = new ApiService(new NetworkHelper());
+      },
+    ),
+    await measure(
+      `${categories.length} home rows, cold cache (replies in and written to SQLite)`,
+      async () => {
+        await Promise.all(categories.map((name) => cold.fetchModByCategory(name, 10, 0)));
+        await cold.networkHelper.cacheStorage.flush();
+      },
+      15,
+      3,
+      async () => {
+        await cold.networkHelper.cacheStorage.clear();
+        await cold.networkHelper.cacheStorage.flush();
+        cold = new ApiService(new NetworkHelper());
+      },
+    ),
+  ];
+  return { count, rows, coldRows, categories: categories.length };
+}
