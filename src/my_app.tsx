@@ -4,6 +4,7 @@ import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import { StorageAppInitialize, StorageUpdated } from '@/app/bloc/storage/storage_event';
 import { NetworkCubit } from '@/app/cubit/network/network_cubit';
 import { NetworkError } from '@/app/cubit/network/network_state';
+import { GalleryBloc, LoadGallery } from '@/app/modules/gallery_module/bloc/gallery_bloc';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
 import { LoadingOverlayHost, loadingOverlay } from '@/config/loading_overlay';
@@ -36,7 +37,12 @@ export function appContainers(): Provision[] {
       bloc.add(new StorageAppInitialize());
       return bloc;
     }),
-    // 4 downloads list, 5 favourites, 6 categories, 7-8 banners: to come
+    provide(GalleryBloc, () => {
+      const bloc = new GalleryBloc();
+      bloc.add(new LoadGallery());
+      return bloc;
+    }),
+    // 5 favourites, 6 categories, 7-8 banners: to come
     provide(AdInterstitialCubit, () => new AdInterstitialCubit()),
     // 10 second network's interstitials: to come
     provide(AddonTarvinBloc, () => new AddonTarvinBloc()),

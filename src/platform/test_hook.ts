@@ -4,6 +4,7 @@
  */
 import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import * as storageEvents from '@/app/bloc/storage/storage_event';
+import { GalleryBloc } from '@/app/modules/gallery_module/bloc/gallery_bloc';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
 import { CreateModBloc } from '@/app/modules/create_mods_module/bloc/create_mod_bloc';
@@ -42,7 +43,7 @@ import {
 export type { TestHookParts };
 
 /** The app-wide containers a test may look up, by their storage keys. */
-const containerTypes = { StorageBloc, ImportFileCubit, WorkSpaceCubit, NetworkCubit } as const;
+const containerTypes = { StorageBloc, ImportFileCubit, WorkSpaceCubit, NetworkCubit, GalleryBloc } as const;
 
 /**
  * Set by a test before the page loads (`page.addInitScript`), because the splash reads remote configuration

@@ -44,10 +44,32 @@ async function imageSize(
   return decoded.ok ? { width: decoded.image.width, height: decoded.image.height } : null;
 }
 
+/**
+ * The file entries of a downloaded zip pack, flat, within the given bounds; progress is entries done of all.
+ * The zip reader is loaded only here, like the image library.
+ */
+async function unpackZip(
+  input: { zip: Uint8Array; limits: import('@/functions/zip_pack').UnpackLimits },
+  post: (progress: { done: number; count: number }) => void,
+): Promise<import('@/functions/zip_pack').UnpackedFile[]> {
+  if (!(input?.zip instanceof Uint8Array)) throw new TypeError('unpackZip needs the zip bytes');
+  const { unpackZip: unpack } = await import('@/functions/zip_pack');
+  let lastPosted = -1;
+  return unpack(input.zip, input.limits, (done, count) => {
+    // A few hundred messages at most: one per whole percent.
+    const percent = Math.floor((done * 100) / count);
+    if (percent !== lastPosted) {
+      lastPosted = percent;
+      post({ done, count });
+    }
+  });
+}
+
 export const backgroundTasks = {
   encodeBase,
   decodeBase,
   imageSize,
+  unpackZip,
 };
 
 export type BackgroundTasks = typeof backgroundTasks;

@@ -58,6 +58,11 @@ export function temporaryPathFor(path: string): string {
   return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${Date.now().toString(36)}${tempCounter}.part`;
 }
 
+/** Whether a folder entry is a temporary file of `writeFileReplacing` (left by a kill mid-write). */
+export function isTemporaryName(name: string): boolean {
+  return /^\..+\.[0-9a-z]+\.part$/.test(name);
+}
+
 /**
  * Writes a file the user keeps: to a temporary name in the same folder, renamed into place when whole. A failure
  * removes only the temporary file, so `path` holds either its old bytes or the new ones.
