@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFreshApp } from './app_hook';
+import { openFreshApp, waitForApp } from './app_hook';
+import { openWithStoppedClock, runUntilShell } from './page_clock';
 
 type Hook = {
   shell: { pushFailingPage(): void };
@@ -58,4 +59,48 @@ test('Back under the loading overlay changes nothing; once it is gone, Back asks
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toContainText('Do you want to exit application ?');
+});
+
+test.describe('start-up never hangs', () => {
+  test('a store that never opens: the app starts on memory stores and reaches the shell', async ({
+    page,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openFreshApp(page);
+    await page.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      // The app's stores get a request that never answers, as a blocked database gives.
+      indexedDB.open = (name: string, version?: number) =>
+        name.startsWith('tvn-') ? ({} as IDBOpenDBRequest) : open(name, version);
+    });
+    await page.reload();
+    await waitForApp(page);
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
+    expect(logs.some((l) => l.includes('open the store "tvn-containers"') && l.includes('longer than'))).toBe(
+      true,
+    );
+    expect(logs.some((l) => l.includes('open the store "tvn-preferences"'))).toBe(true);
+  });
+
+  test('a version check that answers after 30 s: the splash goes on at its bound and reaches the shell', async ({
+    page,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    let released = false;
+    await page.route(/\/tarvin\/getVersion(User)?(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 30_000));
+      if (!released) await route.continue().catch(() => undefined);
+    });
+    await openWithStoppedClock(page);
+    const startedAt = await page.evaluate(() => Date.now());
+    await runUntilShell(page, 20_000);
+    const shellAt = await page.evaluate(() => Date.now());
+    released = true;
+    // The start-up checks' bound (10 s), the 2 s ad pause and the glides: well before the reply at 30 s.
+    expect(shellAt - startedAt).toBeLessThan(16_000);
+    expect(logs.some((l) => l.includes('"preInitData"') && l.includes('longer than'))).toBe(true);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });

@@ -3,6 +3,7 @@ import { configLoading } from '@/config/loading_overlay';
 import '@/config/theme/global.css';
 import { ExportProject } from '@/functions/export_project';
 import { InitDataApp } from '@/functions/init_data_app';
+import { withinTime } from '@/functions/time_bound';
 import { setHydratedStore } from '@/packages/bloc';
 import { setBackgroundRunner } from '@/platform/background';
 import { WebWorkerRunner } from '@/platform/background/web_worker_runner';
@@ -22,10 +23,24 @@ import { ApiService } from '@/services/api_service';
 import { appExit } from '@/platform/app_exit';
 import { CustomDialogs } from '@/widgets/dialogs/custom_dialogs';
 
-/** Opens a durable store, or one in memory when the browser refuses (the app must start either way). */
+/**
+ * Time bounds of the start-up steps. Each of these answers in milliseconds when it works; a browser that never
+ * answers (a blocked database, a stuck file system) must not hold the launch screen for ever.
+ */
+const kStoreOpenMs = 5000;
+const kFileSystemMs = 5000;
+const kBackendMs = 5000;
+const kOrientationMs = 1000;
+
+/** Opens a durable store, or one in memory when the browser refuses or never answers (the app must start). */
 async function openStore(database: string): Promise<KeyValueStore> {
   try {
-    return await IdbKeyValueStore.open(database);
+    return await withinTime<KeyValueStore>(
+      `open the store "${database}"`,
+      IdbKeyValueStore.open(database),
+      kStoreOpenMs,
+      () => new MemoryKeyValueStore(),
+    );
   } catch (error) {
     console.error(`The store "${database}" could not be opened; this run keeps its values in memory`, error);
     return new MemoryKeyValueStore();
@@ -36,20 +51,25 @@ async function start(): Promise<void> {
   holdLaunchScreen();
 
   try {
-    await backend().initializeApp();
+    await withinTime('start the backend', backend().initializeApp(), kBackendMs, () => undefined);
   } catch (error) {
     // Without the backend the app still runs, on its built-in defaults.
     console.error('The backend service did not start; going on with built-in defaults', error);
   }
 
   try {
-    setFileSystem(await OpfsFileSystem.open());
+    const files = await withinTime('open the file system', OpfsFileSystem.open(), kFileSystemMs, () => null);
+    if (files) setFileSystem(files);
   } catch (error) {
     console.error('The browser file system is not available; files of this run stay in memory', error);
   }
 
   // The containers' store lives in the app's temporary folder on the phone; here it is a database of its own.
-  await fileSystem().temporaryDir();
+  try {
+    await withinTime('find the temporary folder', fileSystem().temporaryDir(), kFileSystemMs, () => '');
+  } catch (error) {
+    console.error('The temporary folder is not available; the stores open without it', error);
+  }
   const [containers, prefs] = await Promise.all([openStore('tvn-containers'), openStore('tvn-preferences')]);
   setContainerStore(containers);
   setHydratedStore(containers);
@@ -68,7 +88,7 @@ async function start(): Promise<void> {
     installTestHook({ navigator: navigatorKey, scope: appScope });
   }
 
-  const orientation = lockPortrait();
+  const orientation = withinTime('lock the orientation', lockPortrait(), kOrientationMs, () => undefined);
   configLoading();
   await orientation;
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -33,6 +33,35 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('runSplashSteps', () => {
+  it.each([
+    { why: 'a version check that never answers', call: 'preInitData' as const },
+    { why: 'an ad network that never starts', call: 'initMobileAds' as const },
+    { why: 'a remote configuration that never answers', call: 'configRemote' as const },
+  ])('goes on past $why at its bound, and still reaches 100 %', async ({ call }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const calls = recordingCalls([]);
+    calls[call] = () => new Promise<void>(() => {});
+    const seen: number[] = [];
+    const done = runSplashSteps(calls, (p) => seen.push(p));
+    await vi.runAllTimersAsync();
+    await done;
+    expect(seen).toEqual([0.25, 0.5, 0.75, 1]);
+    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).includes(`"${call}"`))).toBe(true);
+    vi.mocked(console.warn).mockRestore();
+  });
+
+  it('goes on past a step that fails instead of stopping the splash', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const calls = recordingCalls([]);
+    calls.configRemote = () => Promise.reject(new Error('settings refused'));
+    const seen: number[] = [];
+    const done = runSplashSteps(calls, (p) => seen.push(p));
+    await vi.runAllTimersAsync();
+    await done;
+    expect(seen).toEqual([0.25, 0.5, 0.75, 1]);
+    vi.mocked(console.error).mockRestore();
+  });
+
   it('runs the steps strictly in order and reports a quarter after each', async () => {
     const journal: string[] = [];
     const done = runSplashSteps(

@@ -1,3 +1,5 @@
+import { withinTime } from '@/functions/time_bound';
+
 /** What the splash's steps call; each step ends when what it waits for has completed. */
 export interface SplashStepCalls {
   configRemote(): Promise<void>;
@@ -22,6 +24,27 @@ export const kAdLoadPauseMs = 2000;
 export const kStepShare = 0.25;
 
 /**
+ * The longest each awaited call may hold the splash, in ms. Each call has a wait of its own that normally ends
+ * it sooner (remote configuration gives up its fetch at 10 s, the app-open preload at 5 s); these bounds are for
+ * a service that never answers at all.
+ */
+export const kStepBoundsMs = {
+  configRemote: 12_000,
+  initMobileAds: 8_000,
+  loadAdBeforeInit: 6_000,
+  preInitData: 10_000,
+} as const;
+
+/** Waits for one call at most its bound; a call that fails or runs late is logged and the splash goes on. */
+async function bounded(step: keyof typeof kStepBoundsMs, work: () => Promise<void>): Promise<void> {
+  try {
+    await withinTime(step, work(), kStepBoundsMs[step], () => undefined);
+  } catch (error) {
+    console.error(`Start-up step "${step}" failed; going on`, error);
+  }
+}
+
+/**
  * Runs the four start-up steps strictly one after another and reports the progress after each: 0.25, 0.5,
  * 0.75, 1. Four additions of 0.25 reach exactly 1.
  */
@@ -35,19 +58,19 @@ export async function runSplashSteps(
     onProgress(progress);
   };
 
-  await calls.configRemote();
+  await bounded('configRemote', () => calls.configRemote());
   advance();
 
-  await calls.initMobileAds();
-  await calls.loadAdBeforeInit();
+  await bounded('initMobileAds', () => calls.initMobileAds());
+  await bounded('loadAdBeforeInit', () => calls.loadAdBeforeInit());
   advance();
 
-  await calls.preInitData();
+  await bounded('preInitData', () => calls.preInitData());
   advance();
 
   calls.initialAppOpenAd();
   await calls.delay(kAdLoadPauseMs);
-  await calls.initMobileAds();
+  await bounded('initMobileAds', () => calls.initMobileAds());
   calls.initBannerAd();
   calls.initInterstitialAd();
   calls.initNativeAds();
