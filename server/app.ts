@@ -18,6 +18,7 @@ import {
   HttpError,
 } from './catalogue_routes.ts';
 import { CatalogueStore } from './catalogue_store.ts';
+import { registerCountryRoute } from './country_route.ts';
 import { ModFiles } from './mod_files.ts';
 import { RequestLog } from './request_log.ts';
 import { registerTestControls } from './test_controls.ts';
@@ -127,6 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } else {
       registerCatalogueRoutes(app, ctx);
     }
+    registerCountryRoute(app);
 
     const host = options.host ?? '127.0.0.1';
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
