@@ -17,15 +17,18 @@ export class ModSaved {
 
   /** Throws unless the entry has a string "name" and an "icon" of byte values; "path" may be null. */
   static fromJson(json: unknown): ModSaved {
-    if (typeof json !== 'object' || json === null) throw new TypeError('A saved project entry is not an object');
+    if (typeof json !== 'object' || json === null)
+      throw new TypeError('A saved project entry is not an object');
     const { name, icon, path } = json as Record<string, unknown>;
     if (typeof name !== 'string') throw new TypeError('"name" is not a string');
-    if (!isByteList(icon)) throw new TypeError('"icon" is not a list of integers');
-    if (path !== null && path !== undefined && typeof path !== 'string') throw new TypeError('"path" is not a string');
+    if (!isByteList(icon)) throw new TypeError('"icon" is not a list of byte values');
+    if (path !== null && path !== undefined && typeof path !== 'string')
+      throw new TypeError('"path" is not a string');
     return new ModSaved(name, Uint8Array.from(icon), path ?? null);
   }
 }
 
+/** A list of integers from 0 to 255: a value outside a byte would be wrapped into another byte. */
 export function isByteList(value: unknown): value is number[] {
-  return Array.isArray(value) && value.every((v) => Number.isInteger(v));
+  return Array.isArray(value) && value.every((v) => Number.isInteger(v) && v >= 0 && v <= 255);
 }

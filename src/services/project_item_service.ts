@@ -1,4 +1,4 @@
-import { parseJson } from '@/functions/json';
+import { parseJson, type JsonValue } from '@/functions/json';
 import { isCurrentFormatVersion, ProjectItem } from '@/models';
 import { assets } from '@/platform/assets';
 import { fileSystem } from '@/platform/file_system';
@@ -55,20 +55,33 @@ export class ProjectItemService {
    */
   async readIconOnly(path: string): Promise<Uint8Array | null> {
     try {
-      const json = parseJson(decodeUtf8(await fileSystem().readFile(path)));
-      const icon = json instanceof Map ? json.get('icon') : undefined;
-      if (!Array.isArray(icon)) return null;
-      const bytes = new Uint8Array(icon.length);
-      for (let i = 0; i < icon.length; i++) {
-        const value = icon[i];
-        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255) return null;
-        bytes[i] = value;
-      }
-      return bytes;
+      return iconOfModText(decodeUtf8(await fileSystem().readFile(path)));
     } catch {
       return null;
     }
   }
+}
+
+/**
+ * The "icon" of a mod file's text, an array of byte values (integers from 0 to 255); nothing else is examined.
+ * Null when the text is no JSON object or holds no such array: a value outside a byte would be corrupted.
+ */
+export function iconOfModText(text: string): Uint8Array | null {
+  let json: JsonValue;
+  try {
+    json = parseJson(text);
+  } catch {
+    return null;
+  }
+  const icon = json instanceof Map ? json.get('icon') : undefined;
+  if (!Array.isArray(icon)) return null;
+  const bytes = new Uint8Array(icon.length);
+  for (let i = 0; i < icon.length; i++) {
+    const value = icon[i];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255) return null;
+    bytes[i] = value;
+  }
+  return bytes;
 }
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });

@@ -1,3 +1,5 @@
+import { UnsafePathError } from '@/functions/safe_path';
+
 /**
  * The app's files: the external files folder (saved projects, downloads) and the temporary folder.
  * Paths are absolute, "/"-separated; the browser keeps them in the Origin Private File System.
@@ -20,15 +22,23 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Removes a file or a folder with its contents; a missing path is not an error. */
   delete(path: string): Promise<void>;
-  /** Moves a file to another name in the same folder, replacing a file of that name. */
-  rename(from: string, to: string): Promise<void>;
+  /**
+   * Moves a file to another name in the same folder, replacing a file of that name; with `overwrite` false a
+   * taken name fails with the code 'exists' instead and nothing changes.
+   */
+  rename(from: string, to: string, options?: { overwrite?: boolean }): Promise<void>;
+  /**
+   * Creates an empty file only when nothing is at `path` yet, in one step that no other call of this file
+   * system can interleave with: true when this call made it, false when the name was taken.
+   */
+  createExclusive(path: string): Promise<boolean>;
 }
 
 export class FileSystemError extends Error {
   constructor(
     message: string,
     readonly path: string,
-    readonly code: 'not-found' | 'not-a-file' | 'not-a-directory' | 'io',
+    readonly code: 'not-found' | 'not-a-file' | 'not-a-directory' | 'exists' | 'io',
   ) {
     super(message);
     this.name = 'FileSystemError';
@@ -39,8 +49,13 @@ export function splitPath(path: string): string[] {
   return path.split('/').filter((s) => s.length > 0);
 }
 
+/** The parts joined with "/"; a "." or ".." segment is refused (`UnsafePathError`), so no join climbs out. */
 export function joinPath(...parts: string[]): string {
-  return '/' + parts.flatMap(splitPath).join('/');
+  const segments = parts.flatMap(splitPath);
+  for (const segment of segments)
+    if (segment === '.' || segment === '..')
+      throw new UnsafePathError(parts.join('/'), 'the path holds a folder reference');
+  return '/' + segments.join('/');
 }
 
 export function parentPath(path: string): string {
@@ -51,11 +66,35 @@ export function parentPath(path: string): string {
 
 let tempCounter = 0;
 
-/** A name beside `path` for its temporary file: hidden, unique in this run, and never a game file's name. */
-export function temporaryPathFor(path: string): string {
+/**
+ * A name beside `path` for its temporary file: hidden, unique in this run, and never a game file's name. A fixed
+ * `token` (letters and digits) gives the same name each time, so that creating it exclusively claims `path`.
+ */
+export function temporaryPathFor(path: string, token?: string): string {
   tempCounter = (tempCounter + 1) % 1_000_000;
   const slash = path.lastIndexOf('/');
-  return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${Date.now().toString(36)}${tempCounter}.part`;
+  const unique = token ?? `${Date.now().toString(36)}${tempCounter}`;
+  return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${unique}.part`;
+}
+
+const TEMPORARY_NAME = /^\.(.+)\.[0-9a-z]+\.part$/;
+
+/** The name a temporary file will take when whole, or null for a name that is no temporary one. */
+export function finalNameOfTemporary(name: string): string | null {
+  return TEMPORARY_NAME.exec(name)?.[1] ?? null;
+}
+
+/** Whether an error says that the wanted name was taken. */
+export function isNameTaken(error: unknown): boolean {
+  return error instanceof FileSystemError && error.code === 'exists';
+}
+
+/** Removes the temporary files that a killed write left in `folder`; the names of those removed. */
+export async function removeStaleTemporaries(fs: FileSystem, folder: string): Promise<string[]> {
+  const stale = (await fs.list(folder)).filter((name) => finalNameOfTemporary(name) !== null);
+  const prefix = folder.replace(/\/+$/, '');
+  for (const name of stale) await fs.delete(`${prefix}/${name}`);
+  return stale;
 }
 
 /** Whether a folder entry is a temporary file of `writeFileReplacing` (left by a kill mid-write). */

@@ -114,14 +114,23 @@ export class MemoryFileSystem implements FileSystem {
     if (parent?.kind === 'dir') parent.children.delete(name);
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  async createExclusive(path: string): Promise<boolean> {
+    const { parent, name } = this.fileSlot(path);
+    if (parent.has(name)) return false;
+    parent.set(name, { kind: 'file', data: new Uint8Array(0) });
+    return true;
+  }
+
+  async rename(from: string, to: string, { overwrite = true }: { overwrite?: boolean } = {}): Promise<void> {
     const source = this.fileSlot(from);
     const node = source.parent.get(source.name);
     if (!node) throw new FileSystemError(`No such file: ${from}`, from, 'not-found');
     if (node.kind !== 'file') throw new FileSystemError(`Not a file: ${from}`, from, 'not-a-file');
     const target = this.fileSlot(to);
-    if (target.parent.get(target.name)?.kind === 'dir')
-      throw new FileSystemError(`Not a file: ${to}`, to, 'not-a-file');
+    const existing = target.parent.get(target.name);
+    if (existing?.kind === 'dir') throw new FileSystemError(`Not a file: ${to}`, to, 'not-a-file');
+    if (existing && existing !== node && !overwrite)
+      throw new FileSystemError(`The name is taken: ${to}`, to, 'exists');
     target.parent.set(target.name, node);
     if (target.parent !== source.parent || target.name !== source.name) source.parent.delete(source.name);
   }

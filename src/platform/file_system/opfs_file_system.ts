@@ -12,6 +12,9 @@ function isNotFound(error: unknown): boolean {
  * The app's files in the browser's Origin Private File System, under the same absolute paths the phone uses.
  */
 export class OpfsFileSystem implements FileSystem {
+  /** A name's check and the step that takes it run one at a time, so two callers never take one name. */
+  private naming: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly root: FileSystemDirectoryHandle,
     private readonly externalDir = '/storage/emulated/0/Android/data/com.tarvin.modmaker/files',
@@ -147,7 +150,29 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  private oneAtATime<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.naming.then(step, step);
+    this.naming = run.catch(() => undefined);
+    return run;
+  }
+
+  createExclusive(path: string): Promise<boolean> {
+    return this.oneAtATime(async () => {
+      if (await this.exists(path)) return false;
+      await this.file(path, true);
+      return true;
+    });
+  }
+
+  rename(from: string, to: string, { overwrite = true }: { overwrite?: boolean } = {}): Promise<void> {
+    return this.oneAtATime(async () => {
+      if (!overwrite && (await this.exists(to)))
+        throw new FileSystemError(`The name is taken: ${to}`, to, 'exists');
+      await this.move(from, to);
+    });
+  }
+
+  private async move(from: string, to: string): Promise<void> {
     const segments = splitPath(to);
     const name = segments.pop();
     if (!name) throw new FileSystemError(`Not a file: ${to}`, to, 'not-a-file');

@@ -129,6 +129,35 @@ describe('CreateModBloc edit handlers', () => {
     expect([part.pixelsPerUnit, part.mainTextureUint8List, part.mainTextureWidth]).toEqual([50, texture, 4]);
   });
 
+  it('keeps the texture sent last when an older one finishes measuring after it', async () => {
+    const pending: { input: Uint8Array; finish: () => void }[] = [];
+    const slowMeasure: BackgroundRunner = {
+      run: (task, input, options) =>
+        task === 'imageSize'
+          ? new Promise((resolve, reject) => {
+              pending.push({
+                input: input as Uint8Array,
+                finish: () => void new InProcessRunner().run(task, input, options).then(resolve, reject),
+              });
+            })
+          : new InProcessRunner().run(task, input, options),
+    };
+    const h = await loaded(makeProject([await makePart()]), { runner: slowMeasure });
+    const [older, newer] = [await pngBytes(8, 8), await pngBytes(2, 3)];
+    h.bloc.add(new CreateModTextureUpdateEvent(older));
+    h.bloc.add(new CreateModTextureUpdateEvent(newer));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pending.map((p) => p.input)).toEqual([older, newer]);
+    pending[1].finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.bloc.state.projectItem!.parts[0].mainTextureUint8List).toBe(newer);
+    pending[0].finish();
+    await h.bloc.settled();
+    const part = h.bloc.state.projectItem!.parts[0];
+    expect([part.mainTextureUint8List, part.mainTextureWidth, part.mainTextureHeight]).toEqual([newer, 2, 3]);
+  });
+
   it('stores the texture size of the selected part', async () => {
     const state = await send(
       await threeParts(),

@@ -4,7 +4,14 @@ import { Collider, GrabPosition, ModFirearm, Part, Pos, Position, ProjectItem, S
 import { Bloc, type Emit } from '@/packages/bloc';
 import { backgroundRunner, type BackgroundRunner } from '@/platform/background';
 import { clock as appClock, type Clock } from '@/platform/clock';
-import { fileSystem, joinPath, type FileSystem } from '@/platform/file_system';
+import { joinFileName } from '@/functions/safe_path';
+import {
+  fileSystem,
+  finalNameOfTemporary,
+  isNameTaken,
+  temporaryPathFor,
+  type FileSystem,
+} from '@/platform/file_system';
 import { BaseService } from '@/services/base_service';
 import { ProjectItemService } from '@/services/project_item_service';
 import {
@@ -84,6 +91,10 @@ const BACKGROUND_PIXELS_PER_UNIT = 100;
 /** 0.01 game units: the height of a background's floor strip, and its distance above the picture's edge. */
 const BACKGROUND_STRIP = 0.01;
 const PROPERTY_KEYS = new Set(['canBurn', 'canFloat', 'canBeTaken']);
+/** Tries at a free name before the save gives up: only other writers racing for the same names use them. */
+const MAX_NAME_ATTEMPTS = 100;
+/** The save's temporary file has a fixed name per target, so creating it exclusively claims the target name. */
+const SAVE_TOKEN = 'saving';
 
 /** The mod editor's one state container: the pages and the scene send it events and follow its states. */
 export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
@@ -93,6 +104,11 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
   private readonly clock: Clock;
   private readonly progress: ProgressDisplay;
   private readonly openWriteStream: OpenWriteStream;
+  /** A save runs: another save event is ignored until it ends. */
+  private saving = false;
+  /** Per part index, the turn of the texture sent last: a texture measured after a newer one is dropped. */
+  private readonly textureTurns = new Map<number, number>();
+  private textureTurn = 0;
 
   constructor(options: CreateModBlocOptions = {}) {
     super(new CreateModState());
@@ -243,11 +259,15 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
     // By index, not by the part object: an edit made while the picture decodes replaces the part, and the
     // new texture must still land on it.
     const index = this.state.currentIndex;
+    const turn = ++this.textureTurn;
+    this.textureTurns.set(index, turn);
     // A worker that dies on the picture (out of memory, say) has not decoded it either: the texture is kept.
     const measured = await this.runner.run('imageSize', event.texture).catch((error: unknown) => {
       this.addError(error);
       return null;
     });
+    // Measuring takes longer for a larger picture: the texture sent last wins, not the one measured last.
+    if (this.textureTurns.get(index) !== turn) return;
     const size = measured ?? { width: 0, height: 0 };
     this.emitPart(emit, index, (part) =>
       part.copyWith({
@@ -361,44 +381,80 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
   // ---- Saving --------------------------------------------------------------------------------------------
 
   private async onSave(emit: Emit<CreateModState>): Promise<void> {
-    emit(this.state.copyWith({ status: CreateModStatus.inProcess }));
-    const externalDir = await this.files.externalFilesDir().catch(() => null);
-    const message = this.validationMessage();
-    if (message !== null) {
-      this.emitError(emit, message);
+    if (this.saving) {
+      // Two saves would pick the same free name; the one already running covers this tap.
+      console.warn('CreateModBloc: a save is already running, this one is ignored');
       return;
     }
-    let created: string | null = null;
+    // One snapshot for the checks, the file name and the content: an edit that arrives while the save waits
+    // (a keystroke in the name box) must not reach the file system unchecked.
+    const { namePI, projectItem } = this.state;
+    this.saving = true;
     try {
-      if (externalDir === null) throw new Error('This device has no external files folder');
-      const folder = joinPath(externalDir, MODS_FOLDER);
-      if (!(await this.files.exists(folder))) await this.files.createDirectory(folder);
-      const name = freeFileName(this.state.namePI + MOD_EXTENSION, await this.files.list(folder));
-      const path = joinPath(folder, name);
-      await this.files.writeFile(path, new Uint8Array(0));
-      created = path;
-      await this.encodeAndWriteToFileWithProgress(path, (v) => this.showSaveProgress(v));
-      emit(this.state.copyWith({ path, status: CreateModStatus.completed }));
-    } catch (error) {
-      this.addError(error);
-      // No empty or half-written mod file is left behind to show up in the folder's lists.
-      if (created !== null) await this.files.delete(created).catch((e: unknown) => this.addError(e));
-      emit(this.state.copyWith({ error: errorText(error), status: CreateModStatus.failure }));
+      emit(this.state.copyWith({ status: CreateModStatus.inProcess }));
+      const externalDir = await this.files.externalFilesDir().catch(() => null);
+      const message = validationMessage(namePI, projectItem);
+      if (message !== null) {
+        this.emitError(emit, message);
+        return;
+      }
+      try {
+        if (externalDir === null) throw new Error('This device has no external files folder');
+        if (!projectItem) throw new Error('No project to save');
+        const folder = joinFileName(externalDir, MODS_FOLDER);
+        if (!(await this.files.exists(folder))) await this.files.createDirectory(folder);
+        const path = await this.writeProjectFile(folder, namePI + MOD_EXTENSION, projectItem);
+        emit(this.state.copyWith({ path, status: CreateModStatus.completed }));
+      } catch (error) {
+        this.addError(error);
+        emit(this.state.copyWith({ error: errorText(error), status: CreateModStatus.failure }));
+      }
+    } finally {
+      this.saving = false;
     }
   }
 
-  private validationMessage(): string | null {
-    const { namePI, projectItem } = this.state;
-    if (namePI === '') return 'Name File is not valid';
-    if (!isSafeFileName(namePI)) {
-      // Only a separator or ".." is named to the user; a blank, over-long or odd name is plainly not valid.
-      return /[/\\]|\.\./.test(namePI)
-        ? 'Name File is not valid: "/", "\\" and ".." are not allowed'
-        : 'Name File is not valid';
+  /**
+   * Writes the project under the first free name made from `wanted`: whole under a temporary name in the
+   * folder first, then renamed into place, so the folder never shows an empty or partly written mod file under
+   * a name. A failure removes the temporary file. The full path of the file.
+   */
+  private async writeProjectFile(folder: string, wanted: string, project: ProjectItem): Promise<string> {
+    const claimed = await this.claimFreeName(folder, wanted);
+    const temporary = temporaryPathFor(claimed, SAVE_TOKEN);
+    try {
+      await this.encodeAndWriteToFileWithProgress(temporary, (v) => this.showSaveProgress(v), project);
+      let path = claimed;
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await this.files.rename(temporary, path, { overwrite: false });
+          return path;
+        } catch (error) {
+          // Someone put a file under the name since it was claimed: the next free one is taken instead.
+          if (!isNameTaken(error) || attempt >= MAX_NAME_ATTEMPTS) throw error;
+          path = joinFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
+        }
+      }
+    } catch (error) {
+      await this.files.delete(temporary).catch((e: unknown) => this.addError(e));
+      throw error;
     }
-    if (projectItem?.category === 'Custom' && !projectItem.customCategory)
-      return 'Custom Category is not valid';
-    return null;
+  }
+
+  /** Claims the first free name by creating its temporary file exclusively; the name's full path. */
+  private async claimFreeName(folder: string, wanted: string): Promise<string> {
+    for (let attempt = 0; attempt <= MAX_NAME_ATTEMPTS; attempt++) {
+      const path = joinFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
+      if (await this.files.createExclusive(temporaryPathFor(path, SAVE_TOKEN))) return path;
+    }
+    throw new Error(`No free file name for "${wanted}"`);
+  }
+
+  /** The folder's names, and the names that the temporary files in it are about to take. */
+  private async takenNames(folder: string): Promise<string[]> {
+    const listed = await this.files.list(folder);
+    const pending = listed.map(finalNameOfTemporary).filter((name): name is string => name !== null);
+    return [...listed, ...pending];
   }
 
   private showSaveProgress(value: number): void {
@@ -424,9 +480,15 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
       .toJson();
   }
 
-  /** Encodes the current project and writes it to `path`: 0 to 75 while encoding, 75 to 100 while writing. */
-  async encodeAndWriteToFileWithProgress(path: string, onProgress: ProgressCallback): Promise<void> {
-    const project = this.state.projectItem;
+  /**
+   * Encodes the project (the state's current one unless given) and writes it to `path`: 0 to 75 while
+   * encoding, 75 to 100 while writing.
+   */
+  async encodeAndWriteToFileWithProgress(
+    path: string,
+    onProgress: ProgressCallback,
+    project: ProjectItem | null = this.state.projectItem,
+  ): Promise<void> {
     if (!project) throw new Error('No project to save');
     const share = 0.75 / Math.max(1, project.parts.length);
     let done = 0;
@@ -567,6 +629,20 @@ function normalisedFirearm(firearm: ModFirearm): ModFirearm {
     partPos: point(firearm.part, firearm.partPos, 'shell'),
     muzPos: point(firearm.muzFlash, firearm.muzPos, 'muzzle-flash'),
   });
+}
+
+/** Why the save refuses the snapshot's name or custom category, or null when both may be used. */
+function validationMessage(namePI: string, projectItem: ProjectItem | null): string | null {
+  if (namePI === '') return 'Name File is not valid';
+  if (!isSafeFileName(namePI)) {
+    // Only a separator or ".." is named to the user; a blank, over-long or odd name is plainly not valid.
+    return /[/\\]|\.\./.test(namePI)
+      ? 'Name File is not valid: "/", "\\" and ".." are not allowed'
+      : 'Name File is not valid';
+  }
+  if (projectItem?.category === 'Custom' && !projectItem.customCategory)
+    return 'Custom Category is not valid';
+  return null;
 }
 
 function errorText(error: unknown): string {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GrabPosition, Pos, ProjectItem } from '@/models';
 import { BackgroundTaskError, InProcessRunner, type BackgroundRunner } from '@/platform/background';
+import { removeStaleTemporaries } from '@/platform/file_system';
 import { MemoryFileSystem } from '@/platform/file_system/memory_file_system';
 import type { CreateModBlocOptions } from './create_mod_bloc';
-import { CreateModNameUpdateEvent, CreateModSaveEvent } from './create_mod_event';
+import { CreateModCustomUpdateEvent, CreateModNameUpdateEvent, CreateModSaveEvent } from './create_mod_event';
 import type { PartFields } from '@/models';
 import { loaded, makeFirearm, makePart, makeProject, type Harness } from './create_mod_fixtures';
 import type { WriteStream } from './save_file';
@@ -208,5 +209,122 @@ describe('CreateModBloc.writeToFileWithProgress', () => {
 
   it('writes no chunk and reports nothing for an empty text', async () => {
     expect(await written('')).toEqual({ chunks: [], reports: [], closed: true });
+  });
+});
+
+/** Memory files that call `during` before each operation and record the paths handed to them. */
+function watchedFiles(during: () => void) {
+  const files = new MemoryFileSystem();
+  const paths: string[] = [];
+  const watched = new Proxy(files, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        during();
+        for (const arg of args) if (typeof arg === 'string') paths.push(arg);
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+  return { files, watched, paths };
+}
+
+describe('CreateModBloc saving while the project changes', () => {
+  it('checks, names and writes the project as it stood at the save event', async () => {
+    let bloc: Harness['bloc'] | null = null;
+    const meddle = () => {
+      bloc?.add(new CreateModNameUpdateEvent('../../../evil'));
+      bloc?.add(new CreateModNameUpdateEvent(''));
+      bloc?.add(new CreateModCustomUpdateEvent(''));
+    };
+    const { files, watched, paths } = watchedFiles(meddle);
+    const meddlingRunner: BackgroundRunner = {
+      run: (task, input, options) => {
+        meddle();
+        return new InProcessRunner().run(task, input, options);
+      },
+    };
+    const project = makeProject([await makePart(), await makePart()], {
+      category: 'Custom',
+      customCategory: 'Tools',
+    });
+    const h = await loaded(project, { files: watched, runner: meddlingRunner });
+    bloc = h.bloc;
+    paths.length = 0;
+    const state = await save(h);
+    expect(state.status).toBe('completed');
+    expect(state.path).toBe(`${MODS}/Sword.tvnmod`);
+    expect(h.bloc.state.namePI).toBe('');
+    expect(paths.every((p) => p === MODS || p.startsWith(`${MODS}/`))).toBe(true);
+    expect(paths.some((p) => p.includes('..') || p.endsWith('/.tvnmod'))).toBe(false);
+    expect(await files.list(MODS)).toEqual(['Sword.tvnmod']);
+    expect(ProjectItem.fromJson(await files.readText(state.path!)).customCategory).toBe('Tools');
+  });
+
+  it('makes one file of two quick saves, ignoring the second', async () => {
+    const files = new MemoryFileSystem();
+    const h = await loaded(makeProject([await makePart()]), { files });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    h.bloc.add(new CreateModSaveEvent());
+    h.bloc.add(new CreateModSaveEvent());
+    await h.bloc.settled();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+    expect(h.states.map((s) => s.status)).toEqual(['inProcess', 'completed']);
+    expect(await files.list(MODS)).toEqual(['Sword.tvnmod']);
+    expect((await save(h)).path).toBe(`${MODS}/Sword(1).tvnmod`);
+  });
+
+  it('shows no file under a name while killed between the write and the rename', async () => {
+    const files = new MemoryFileSystem();
+    let renaming: () => void = () => undefined;
+    const reachedRename = new Promise<void>((resolve) => (renaming = resolve));
+    const killed = new Proxy(files, {
+      get(target, key, receiver) {
+        if (key === 'rename')
+          return () => {
+            renaming();
+            return new Promise<void>(() => undefined);
+          };
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const h = await loaded(makeProject([await makePart()]), { files: killed });
+    h.bloc.add(new CreateModSaveEvent());
+    await reachedRename;
+    const names = await files.list(MODS);
+    expect(names).toEqual(['.Sword.tvnmod.saving.part']);
+    expect(
+      ProjectItem.fromJson(await files.readText(`${MODS}/.Sword.tvnmod.saving.part`)).parts,
+    ).toHaveLength(1);
+    expect(await removeStaleTemporaries(files, MODS)).toEqual(['.Sword.tvnmod.saving.part']);
+    expect(await files.list(MODS)).toEqual([]);
+  });
+
+  it('takes another free name when a file appears under the claimed one before the rename', async () => {
+    const files = new MemoryFileSystem();
+    const late = new Proxy(files, {
+      get(target, key, receiver) {
+        if (key === 'rename')
+          return async (from: string, to: string, options?: { overwrite?: boolean }) => {
+            if (to.endsWith('/Sword.tvnmod')) await files.writeFile(to, 'downloaded meanwhile');
+            return files.rename(from, to, options);
+          };
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const h = await loaded(makeProject([await makePart()]), { files: late });
+    expect((await save(h)).path).toBe(`${MODS}/Sword(1).tvnmod`);
+    expect(await files.readText(`${MODS}/Sword.tvnmod`)).toBe('downloaded meanwhile');
+    expect((await files.list(MODS)).sort()).toEqual(['Sword(1).tvnmod', 'Sword.tvnmod']);
+  });
+
+  it('does not take a name whose temporary file another save holds', async () => {
+    const files = new MemoryFileSystem();
+    await files.writeFile(`${MODS}/.Sword.tvnmod.saving.part`, 'another save in progress');
+    const h = await loaded(makeProject([await makePart()]), { files });
+    expect((await save(h)).path).toBe(`${MODS}/Sword(1).tvnmod`);
+    expect(await files.readText(`${MODS}/.Sword.tvnmod.saving.part`)).toBe('another save in progress');
   });
 });

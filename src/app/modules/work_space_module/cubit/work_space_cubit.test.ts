@@ -91,6 +91,41 @@ describe('WorkSpaceCubit.initWorkSpace', () => {
     });
     expect(cubit.state.workSpaces).toHaveLength(1);
   });
+
+  it.each([
+    ['a byte above 255', [1, 256]],
+    ['a negative byte', [-1, 2]],
+    ['a fraction', [1.5]],
+  ])('drops a migrated file whose icon holds %s, as one without an icon', async (_why, icon) => {
+    await files.writeFile(`${MODS}/bad.tvnmod`, JSON.stringify({ icon }));
+    await files.writeFile(`${MODS}/good.tvnmod`, JSON.stringify({ icon: [0, 255] }));
+    const cubit = await cubitWith({ editPathList: ['bad.tvnmod', 'good.tvnmod'] });
+    expect(summary(cubit)).toEqual([['good.tvnmod', `${MODS}/good.tvnmod`, [0, 255]]]);
+  });
+
+  it.each([
+    [
+      'the check for gone files',
+      { workSpaces: [{ name: 'gone.tvnmod', icon: [], path: `${MODS}/gone.tvnmod` }] },
+    ],
+    ['the migration', { editPathList: ['gone.tvnmod'] }],
+  ])('keeps an entry saved while %s runs', async (_why, entry) => {
+    store = new MemoryKeyValueStore({ WorkSpaceCubit: entry });
+    setHydratedStore(store);
+    const cubit = new WorkSpaceCubit(() => files);
+    const running = cubit.initWorkSpace();
+    const saved = new ModSaved('new.tvnmod', new Uint8Array([9]), `${MODS}/new.tvnmod`);
+    cubit.updateListWorkSpace(saved);
+    await running;
+    expect(cubit.state.workSpaces).toEqual([saved]);
+  });
+
+  it('removes the temporary files a killed save left in the folder', async () => {
+    await files.writeFile(`${MODS}/.half.tvnmod.k3x9.part`, '{"con');
+    await files.writeFile(`${MODS}/whole.tvnmod`, '{}');
+    await cubitWith(undefined);
+    expect(await files.list(MODS)).toEqual(['whole.tvnmod']);
+  });
 });
 
 describe('WorkSpaceCubit edits', () => {

@@ -1,6 +1,7 @@
-import { ModSaved, isByteList } from '@/models/mod_saved';
+import { ModSaved } from '@/models/mod_saved';
 import { HydratedCubit, type Equatable } from '@/packages/bloc';
-import { fileSystem, type FileSystem } from '@/platform/file_system';
+import { fileSystem, removeStaleTemporaries, type FileSystem } from '@/platform/file_system';
+import { iconOfModText } from '@/services/project_item_service';
 import { StoragePaths } from '@/functions/init_data_app';
 
 export class WorkSpaceState implements Equatable {
@@ -37,7 +38,11 @@ export class WorkSpaceCubit extends HydratedCubit<WorkSpaceState> {
     });
   }
 
-  /** The start-up fix-up of the restored list: migrate the older stored form, or rebuild moved paths. */
+  /**
+   * The start-up fix-up of the restored list: migrate the older stored form, or rebuild moved paths and drop
+   * entries whose file is gone; then remove what a killed save left in the folder. Each change is applied to
+   * the list as it stands when the change is ready, so an entry added meanwhile (a save) is kept.
+   */
   async initWorkSpace(): Promise<void> {
     const paths = StoragePaths.instance;
     if (!paths.hasStoragePath) return;
@@ -49,24 +54,28 @@ export class WorkSpaceCubit extends HydratedCubit<WorkSpaceState> {
     const stored = this.storedEntry;
     const older = (stored as { editPathList?: unknown } | null | undefined)?.editPathList;
     if (Array.isArray(older)) {
+      const before = this.state.workSpaces;
       const names = older.map((name) => String(name));
       const entries: ModSaved[] = [];
       for (let i = 0; i < names.length; i += MIGRATION_GROUP) {
         const group = names.slice(i, i + MIGRATION_GROUP);
         entries.push(...(await Promise.all(group.map((name) => this.readEntry(modsDir, name)))));
       }
-      this.emit(new WorkSpaceState(entries.filter((entry) => entry.name !== '')));
-      return;
+      const added = this.state.workSpaces.filter((e) => !before.includes(e));
+      this.emit(new WorkSpaceState([...entries.filter((entry) => entry.name !== ''), ...added]));
+    } else {
+      const list = this.state.workSpaces;
+      const firstPath = list[0]?.path;
+      if (list.length > 0 && firstPath && !firstPath.includes(modsDir)) {
+        this.emit(new WorkSpaceState(list.map((e) => new ModSaved(e.name, e.icon, `${modsDir}/${e.name}`))));
+      }
+      // A project file deleted outside the app would otherwise stay listed and fail to open.
+      const checked = this.state.workSpaces;
+      const present = await Promise.all(checked.map((e) => (e.path ? this.exists(e.path) : true)));
+      const gone = checked.filter((_e, i) => !present[i]);
+      this.emit(new WorkSpaceState(this.state.workSpaces.filter((e) => !gone.includes(e))));
     }
-
-    let list = this.state.workSpaces;
-    const firstPath = list[0]?.path;
-    if (list.length > 0 && firstPath && !firstPath.includes(modsDir)) {
-      list = list.map((e) => new ModSaved(e.name, e.icon, `${modsDir}/${e.name}`));
-    }
-    // A project file deleted outside the app would otherwise stay listed and fail to open.
-    const present = await Promise.all(list.map((e) => (e.path ? this.exists(e.path) : true)));
-    this.emit(new WorkSpaceState(list.filter((_e, i) => present[i])));
+    await removeStaleTemporaries(this.files(), modsDir).catch((error: unknown) => this.addError(error));
   }
 
   private async exists(path: string): Promise<boolean> {
@@ -80,9 +89,8 @@ export class WorkSpaceCubit extends HydratedCubit<WorkSpaceState> {
   private async readEntry(modsDir: string, name: string): Promise<ModSaved> {
     const path = `${modsDir}/${name}`;
     try {
-      const json = JSON.parse(await this.files().readText(path)) as { icon?: unknown };
-      if (!isByteList(json.icon)) return ModSaved.empty();
-      return new ModSaved(name, Uint8Array.from(json.icon), path);
+      const icon = iconOfModText(await this.files().readText(path));
+      return icon === null ? ModSaved.empty() : new ModSaved(name, icon, path);
     } catch {
       return ModSaved.empty();
     }
