@@ -178,6 +178,9 @@ test('a pinch zooms about the fingers', async ({ page }) => {
   // Twice the scale about the focal point: the boundary moves from 60 to 120 right of it.
   await expect.poll(() => shownAt(page, { x: focal.x + 110, y: focal.y })).toEqual([255, 0, 0, 255]);
   await expect.poll(() => shownAt(page, { x: focal.x + 130, y: focal.y })).toEqual([0, 0, 255, 255]);
+  // The grid shows after the canvas is rebuilt: a line darkens the red of the zoomed texture.
+  await page.getByTestId('toggle-gridOn').click();
+  await expect.poll(() => shownAt(page, { x: focal.x + 110, y: focal.y })).not.toEqual([255, 0, 0, 255]);
   await page.screenshot({ path: `test-results/texture-pinched-${test.info().project.name}.png` });
 });
 

@@ -81,6 +81,35 @@ export default async function run(): Promise<void> {
     }
   }
 
+  // Memory of one fill at 4096 x 4096: the copy the bucket fills, plus the fill's scratch space at its peak.
+  const big = 4096;
+  const noisy = new PixelImage(big, big);
+  let seed = 12345;
+  const noisyWords = noisy.words;
+  for (let i = 0; i < noisyWords.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    // Two colours within the tolerance and one outside it: a ragged region full of holes.
+    noisyWords[i] = seed >>> 30 === 0 ? 0xff000000 : 0xff808080 + (seed & 3);
+  }
+  console.log('\n## Bucket fill memory, 4096 x 4096 (goal: extra <= 2x the image bytes)');
+  console.log('| case | ms | extra bytes / image bytes |');
+  console.log('|---|---|---|');
+  for (const [name, source] of [
+    ['noisy', noisy],
+    ['one-pixel corridors', maze(big)],
+  ] as const) {
+    const copy = source.clone();
+    const start = performance.now();
+    const filler = new QueueLinearFloodFiller(copy, FILL);
+    filler.setTolerance();
+    filler.floodFill(1, 0);
+    const ms = performance.now() - start;
+    const extra = (copy.data.byteLength + filler.scratchBytes) / source.data.byteLength;
+    console.log(
+      `| ${name} | ${ms.toFixed(1)} | ${extra.toFixed(2)} (copy 1.00 + scratch ${(filler.scratchBytes / source.data.byteLength).toFixed(2)}) |`,
+    );
+  }
+
   // A stroke of 200 size-8 stamps on a 1024 x 1024 texture, through the container as the page calls it.
   const texture = await encodePng(oneColour(1024), fflateDeflate);
   const fake = { width: 1, height: 1 } as unknown as DisplayImage;

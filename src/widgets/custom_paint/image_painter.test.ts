@@ -52,12 +52,8 @@ describe('ImagePainter', () => {
       lineWidth: 1,
       strokeStyle: '',
       drawImage: (image: { id: string }) => calls.push(`draw ${image.id}`),
-      beginPath: () => {},
-      moveTo(x: number, y: number) {
-        calls.push(`line ${this.lineWidth} ${x},${y}`);
-      },
-      lineTo: () => {},
-      stroke: () => calls.push('stroke'),
+      fillStyle: '',
+      fillRect: (x: number, y: number, w: number, h: number) => calls.push(`rect ${x},${y} ${w}x${h}`),
     };
     return { ctx, calls };
   }
@@ -77,15 +73,35 @@ describe('ImagePainter', () => {
     expect(ctx.imageSmoothingEnabled).toBe(false);
   });
 
-  it('draws every grid line over the first layer at its width, one stroke per width', () => {
+  it('draws every grid line over the first layer as the rectangle its stroke covers', () => {
     const { ctx, calls } = recorder();
     new ImagePainter([{ name: 'IMG', image: image('img'), color: null }], true).paint(
       ctx as unknown as PainterContext,
     );
-    const lines = calls.filter((c) => c.startsWith('line'));
-    expect(lines).toHaveLength(3 + 2 + 4);
-    // A 2 x 1 grid: lines at 0 are 0.25 wide, the rest 0.025, and the four edges take the last width.
-    expect(lines.filter((c) => c.startsWith('line 0.25 '))).toEqual(['line 0.25 0,0', 'line 0.25 0,0']);
-    expect(calls.filter((c) => c === 'stroke')).toHaveLength(2);
+    // A 2 x 1 grid: three columns and two rows, then the four edges at the last line's width (0.025).
+    expect(calls.filter((c) => c.startsWith('rect'))).toEqual([
+      'rect -0.125,0 0.25x1',
+      'rect 0.9875,0 0.025x1',
+      'rect 1.9875,0 0.025x1',
+      'rect 0,-0.125 2x0.25',
+      'rect 0,0.9875 2x0.025',
+      'rect 1.9875,0 0.025x1',
+      'rect 0,0.9875 2x0.025',
+      'rect 0,-0.0125 2x0.025',
+      'rect -0.0125,0 0.025x1',
+    ]);
+  });
+
+  it('skips grid lines outside the visible part', () => {
+    const { ctx, calls } = recorder();
+    const big = { id: 'img', width: 64, height: 64 } as unknown as PaintableImage;
+    new ImagePainter([{ name: 'IMG', image: big, color: null }], true, undefined, {
+      x: 10,
+      y: 10,
+      width: 4,
+      height: 4,
+    }).paint(ctx as unknown as PainterContext);
+    // Columns 10-14 and rows 10-14 cross the view; the edge lines at 0 and 64 do not.
+    expect(calls.filter((c) => c.startsWith('rect'))).toHaveLength(10);
   });
 });

@@ -1,7 +1,7 @@
 import { SizeUtils } from '@/config/theme';
 import { Cubit } from '@/packages/bloc';
 import { argbChannels, PixelConverter, PixelImage, toRGBA } from '@/functions/extensions/pixel_extension';
-import { defaultDeflate, encodePng, type Deflate } from '@/functions/png/png_encoder';
+import { encodePng, fflateDeflate, type Deflate } from '@/functions/png/png_encoder';
 import { decodeTexture } from '@/functions/png/texture_decoder';
 import { Edit2DState, BrushType, Matrix4Transform, TLayer, ZoomOffset } from './edit_2d_state';
 import { checkerboard, EditSkin2DFunc, resizeNearest, type ZoomWindow } from './edit_skin_2d_func';
@@ -58,7 +58,8 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
       // The app's one screen measure, so the fit agrees with the rest of the layout.
       screenSize: () => ({ width: SizeUtils.widthScreen, height: SizeUtils.heightScreen }),
       skinFunc: options.skinFunc ?? EditSkin2DFunc.getInstance(),
-      deflate: defaultDeflate,
+      // Deflate level 6 in JavaScript: the browser's own stream is quicker but writes larger files.
+      deflate: fflateDeflate,
       maxTextureSide: 4096,
       strokeRepaintMs: 33,
       toggleRepaintMs: 50,

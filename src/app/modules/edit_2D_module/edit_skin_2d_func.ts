@@ -17,10 +17,18 @@ export const browserDisplayCodec: DisplayImageCodec = {
     createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/bmp' }), {
       premultiplyAlpha: 'none',
     }),
+  // A view of the pixels, not a copy: the bitmap takes its own.
   decodeRaw: (rgba, width, height) =>
-    createImageBitmap(new ImageData(new Uint8ClampedArray(rgba), width, height), {
-      premultiplyAlpha: 'none',
-    }),
+    createImageBitmap(
+      new ImageData(
+        new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, rgba.length),
+        width,
+        height,
+      ),
+      {
+        premultiplyAlpha: 'none',
+      },
+    ),
 };
 
 export interface ZoomWindow {

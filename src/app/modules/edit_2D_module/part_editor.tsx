@@ -94,9 +94,21 @@ export function PartEditor({ zoomRef }: { zoomRef: RefObject<HTMLButtonElement |
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    const [a, b, c, d, e, f] = toAffine(cubit.state.notifier.value);
+    const matrix = cubit.state.notifier.value;
+    const [a, b, c, d, e, f] = toAffine(matrix);
     ctx.setTransform(dpr * a, dpr * b, dpr * c, dpr * d, dpr * e, dpr * f);
-    new ImagePainter(shown, applied.current.showGrid).paint(ctx);
+    const topLeft = toLocal(matrix, { x: 0, y: 0 });
+    const bottomRight = toLocal(matrix, { x: boxWidth, y: boxHeight });
+    const visible =
+      topLeft && bottomRight
+        ? {
+            x: Math.min(topLeft.x, bottomRight.x),
+            y: Math.min(topLeft.y, bottomRight.y),
+            width: Math.abs(bottomRight.x - topLeft.x),
+            height: Math.abs(bottomRight.y - topLeft.y),
+          }
+        : null;
+    new ImagePainter(shown, applied.current.showGrid, undefined, visible).paint(ctx);
   }, [cubit, boxWidth, boxHeight]);
 
   const requestDraw = useCallback(() => {

@@ -65,6 +65,11 @@ export class QueueLinearFloodFiller {
     return true;
   }
 
+  /** Bytes of scratch space the last fill held at its peak (the visited marks and the span queue). */
+  get scratchBytes(): number {
+    return (this.checked?.byteLength ?? 0) + this.ranges.capacityBytes;
+  }
+
   private prepare(): void {
     this.words = this.image.words;
     this.checked = new Uint8Array(this.width * this.height);
@@ -113,6 +118,10 @@ class SpanQueue {
   private slots = new Int32Array(3 * 256);
   private head = 0;
   size = 0;
+
+  get capacityBytes(): number {
+    return this.slots.byteLength;
+  }
 
   push(a: number, b: number, c: number): void {
     if (this.size + 3 > this.slots.length) this.grow();
