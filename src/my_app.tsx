@@ -2,8 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AddonTarvinBloc } from '@/app/bloc/addon_tarvin/addon_tarvin_bloc';
 import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import { StorageAppInitialize, StorageUpdated } from '@/app/bloc/storage/storage_event';
+import { CategoryCubit } from '@/app/cubit/category/category_cubit';
+import { FavoriteCubit } from '@/app/cubit/favorite/favorite_cubit';
 import { NetworkCubit } from '@/app/cubit/network/network_cubit';
 import { NetworkError } from '@/app/cubit/network/network_state';
+import { ReportCubit } from '@/app/cubit/report/report_cubit';
 import { GalleryBloc, LoadGallery } from '@/app/modules/gallery_module/bloc/gallery_bloc';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
@@ -20,6 +23,10 @@ import { connectivity } from '@/platform/network';
 import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
 import { AppOpenAdCubit } from '@/services/ads/app_open_ad_cubit';
 import { setConnectivityProbe } from '@/services/failure';
+import {
+  SharedControlsProvider,
+  type SharedControlActions,
+} from '@/widgets/controls/shared_controls_context';
 
 /** The app-wide navigator; code without a view reads app-wide state through it. */
 export const navigatorKey = new NavigatorController();
@@ -42,7 +49,9 @@ export function appContainers(): Provision[] {
       bloc.add(new LoadGallery());
       return bloc;
     }),
-    // 5 favourites, 6 categories, 7-8 banners: to come
+    provide(FavoriteCubit, () => new FavoriteCubit()),
+    provide(CategoryCubit, () => new CategoryCubit()),
+    // 7-8 banners: to come
     provide(AdInterstitialCubit, () => new AdInterstitialCubit()),
     // 10 second network's interstitials: to come
     provide(AddonTarvinBloc, () => new AddonTarvinBloc()),
@@ -52,7 +61,8 @@ export function appContainers(): Provision[] {
       void cubit.initWorkSpace().catch((error: unknown) => cubit.addError(error));
       return cubit;
     }),
-    // 14 reports, 15 community: to come
+    provide(ReportCubit, () => new ReportCubit()),
+    // 15 community: to come
   ];
 }
 
@@ -76,8 +86,22 @@ ExportProject.instance.configure({
   isAndroid30: () => InitDataApp.instance.isAndroid30,
 });
 
+/** What the shared controls (mod icons, link text) do, through the app-wide containers. */
+function sharedControlActions(scope: BlocScope): Partial<SharedControlActions> {
+  return {
+    addFavorite: (item) => scope.lookup(FavoriteCubit).addFavorite(item),
+    removeFavorite: (item) => scope.lookup(FavoriteCubit).removeFavorite(item),
+  };
+}
+
+const appControlActions = sharedControlActions(appScope);
+
 export function MultiProvider({ children }: { children: ReactNode }) {
-  return <BlocProvider scope={appScope}>{children}</BlocProvider>;
+  return (
+    <BlocProvider scope={appScope}>
+      <SharedControlsProvider actions={appControlActions}>{children}</SharedControlsProvider>
+    </BlocProvider>
+  );
 }
 
 function useWindowSize(): { width: number; height: number } {

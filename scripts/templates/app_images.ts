@@ -45,10 +45,28 @@ function eraser(): PixelCanvas {
   return c;
 }
 
+const SKY: Rgba = [52, 56, 70, 255];
+const HILL: Rgba = [84, 92, 110, 255];
+const SUN: Rgba = [120, 128, 146, 255];
+
+/** A dim picture glyph (sun over two hills) at 4:3: what a mod card shows until its picture arrives. */
+function placeholder(): PixelCanvas {
+  const c = new PixelCanvas(48, 36);
+  c.rect(0, 0, 48, 36, SKY);
+  c.disc(34, 11, 4, SUN);
+  for (let x = 0; x < 48; x++) {
+    const left = 24 - Math.floor(Math.abs(x - 16) * 0.9);
+    const right = 27 - Math.floor(Math.abs(x - 34) * 0.7);
+    c.rect(x, Math.min(left, right), 1, 36, HILL);
+  }
+  return c;
+}
+
 export async function buildAppImages(): Promise<Map<string, Uint8Array>> {
   return new Map([
     ['assets/images/icon_app.png', await icon().png()],
     ['assets/images/icon/pencil-drawing.png', await pencil().png()],
     ['assets/images/icon/erase.png', await eraser().png()],
+    ['assets/images/placeholder.png', await placeholder().png()],
   ]);
 }

@@ -10,6 +10,7 @@ import undoSvg from '@material-design-icons/svg/round/undo.svg?raw';
 import zoomInSvg from '@material-design-icons/svg/round/zoom_in.svg?raw';
 import checkSvg from '@material-design-icons/svg/round/check.svg?raw';
 import deleteSvg from '@material-design-icons/svg/round/delete.svg?raw';
+import downloadSvg from '@material-design-icons/svg/round/download.svg?raw';
 import favoriteBorderSvg from '@material-design-icons/svg/round/favorite_border.svg?raw';
 import favoriteSvg from '@material-design-icons/svg/filled/favorite.svg?raw';
 import flagSvg from '@material-design-icons/svg/filled/flag.svg?raw';
@@ -35,6 +36,7 @@ export const appIcons = {
   zoomIn: inner(zoomInSvg),
   check: inner(checkSvg),
   delete: inner(deleteSvg),
+  download: inner(downloadSvg),
   favorite: inner(favoriteSvg),
   favoriteBorder: inner(favoriteBorderSvg),
   flag: inner(flagSvg),
