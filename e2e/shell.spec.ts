@@ -69,7 +69,8 @@ test('connectivity toasts come with changes after the shell is up, not for the s
   await setConnectivity(page, 'none');
   await setConnectivity(page, 'none');
   await expect(page.getByText(kOffline)).toHaveCount(1);
-  await expect(page.getByText(kOnline)).toHaveCount(1);
+  // One toast at a time: the new message took the place of the shown one.
+  await expect(page.getByText(kOnline)).toHaveCount(0);
   const fontSize = await page
     .getByText(kOffline)
     .evaluate((e) => getComputedStyle(e.closest('[data-sonner-toast]') ?? e).fontSize);
@@ -91,6 +92,30 @@ test('Back at the shell asks whether to exit; CANCEL keeps the shell and its tab
   await expect(dialog).toContainText('Do you want to exit application ?');
   await dialog.getByTestId('dialog-quit').click();
   expect(await page.evaluate(() => (window as unknown as Win).__app.appExit.calls)).toBe(1);
+});
+
+test('two toasts in a row show one at a time, centred above the tab bar and banner', async ({
+  page,
+}, info) => {
+  await openShell(page);
+  await setConnectivity(page, 'none');
+  await expect(page.getByTestId('toast')).toHaveText(kOffline);
+  await setConnectivity(page, 'wifi');
+  await expect(page.getByTestId('toast')).toHaveText(kOnline);
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await page.screenshot({ path: `test-results/screenshots/toast-${info.project.name}.png` });
+  const toast = (await page.getByTestId('toast').boundingBox())!;
+  const bottom = (await page.getByTestId('shell-bottom').boundingBox())!;
+  const tabBar = (await page.getByRole('tablist').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(Math.abs(toast.x + toast.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+  expect(toast.y + toast.height).toBeLessThanOrEqual(bottom.y);
+  expect(bottom.y).toBeLessThanOrEqual(tabBar.y);
+  expect(await page.getByTestId('toast').evaluate((e) => getComputedStyle(e).fontFamily)).toContain('VT323');
+  // The replaced toast does not cut the new one short: it stays its full 2 s from its own start.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('toast')).toHaveText(kOnline);
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 3000 });
 });
 
 test('the loading overlay blocks taps on the shell and on a dialog, until it is dismissed', async ({

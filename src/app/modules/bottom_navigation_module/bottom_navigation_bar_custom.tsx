@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CommunityTab } from '@/app/modules/community_module/community_tab';
 import { CreateTab } from '@/app/modules/create_mods_module/create_tab';
 import { GalleryTab } from '@/app/modules/gallery_module/gallery_tab';
@@ -7,7 +7,7 @@ import { SettingTab } from '@/app/modules/setting_module/setting_tab';
 import { NetworkCubit, kNotConnected } from '@/app/cubit/network/network_cubit';
 import { NetworkError, NetworkSuccess } from '@/app/cubit/network/network_state';
 import { AppFontSizeScale, appTheme } from '@/config/theme';
-import { Toasts } from '@/config/toast';
+import { Toasts, kBottomChromeVar } from '@/config/toast';
 import { useBloc, useBlocListener } from '@/packages/bloc';
 import { useBackInterceptor, useNavigator } from '@/packages/navigator';
 import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
@@ -60,6 +60,22 @@ export function BottomNavigationBarCustom() {
     return true;
   });
 
+  // Toasts sit above the tab bar and the banner strip, whatever their height.
+  const bottomChrome = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = bottomChrome.current;
+    if (!element) return;
+    const root = document.documentElement.style;
+    const publish = () => root.setProperty(kBottomChromeVar, `${element.offsetHeight}px`);
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.removeProperty(kBottomChromeVar);
+    };
+  }, []);
+
   const onTap = (index: number) => {
     tapCount.current += 1;
     setSelected(index);
@@ -94,36 +110,41 @@ export function BottomNavigationBarCustom() {
           </div>
         ))}
       </div>
-      <nav role="tablist" style={{ display: 'flex', background: '#2F6643', fontFamily: appTheme.fontFamily }}>
-        {tabs.map((tab, index) => {
-          const isSelected = index === selected;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={isSelected}
-              onClick={() => onTap(index)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                padding: '10px 0',
-                border: 'none',
-                background: 'transparent',
-                fontFamily: 'inherit',
-                fontSize: isSelected ? 20 : 16,
-                color: isSelected ? appTheme.colorScheme.primary.css : '#ABE297',
-                whiteSpace: 'nowrap',
-                cursor: 'pointer',
-              }}
-            >
-              {tab.label}
-            </button>
-          );
-        })}
-      </nav>
-      <div style={{ background: '#FFFFFF' }}>
-        <div data-testid="banner-slot" style={{ height: kBannerPlaceholderHeight }} />
+      <div ref={bottomChrome} data-testid="shell-bottom">
+        <nav
+          role="tablist"
+          style={{ display: 'flex', background: '#2F6643', fontFamily: appTheme.fontFamily }}
+        >
+          {tabs.map((tab, index) => {
+            const isSelected = index === selected;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={isSelected}
+                onClick={() => onTap(index)}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  padding: '10px 0',
+                  border: 'none',
+                  background: 'transparent',
+                  fontFamily: 'inherit',
+                  fontSize: isSelected ? 20 : 16,
+                  color: isSelected ? appTheme.colorScheme.primary.css : '#ABE297',
+                  whiteSpace: 'nowrap',
+                  cursor: 'pointer',
+                }}
+              >
+                {tab.label}
+              </button>
+            );
+          })}
+        </nav>
+        <div style={{ background: '#FFFFFF' }}>
+          <div data-testid="banner-slot" style={{ height: kBannerPlaceholderHeight }} />
+        </div>
       </div>
     </div>
   );
