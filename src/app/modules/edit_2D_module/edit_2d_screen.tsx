@@ -3,7 +3,7 @@ import { driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import { StorageUpdated } from '@/app/bloc/storage/storage_event';
-import { AppSize, bodyTextStyle } from '@/config/theme';
+import { AppSize, appTheme, bodyTextStyle } from '@/config/theme';
 import { textStyles } from '@/functions/extensions/text_style_extension';
 import { useBloc, useBlocSelector } from '@/packages/bloc';
 import { useNavigator } from '@/packages/navigator';
@@ -149,6 +149,16 @@ function ToolBar() {
   );
 }
 
+function hintText(): Partial<CSSStyleDeclaration> {
+  const style = textStyles.titleMedium;
+  return {
+    color: '#FFFFFF',
+    fontFamily: String(style.fontFamily ?? appTheme.fontFamily),
+    fontSize: `${style.fontSize}px`,
+    fontWeight: String(style.fontWeight ?? 500),
+  };
+}
+
 /** Shows the zoom toggle's hint once ever, half a second after the page opens. */
 function useFirstUseHint(zoomRef: RefObject<HTMLButtonElement | null>): void {
   const storage = useBloc(StorageBloc);
@@ -170,6 +180,25 @@ function useFirstUseHint(zoomRef: RefObject<HTMLButtonElement | null>): void {
             popover: { description: 'ON/OFF to Zoom', side: 'right', align: 'center' },
           },
         ],
+        // The hint is text over the dimmed page in the app's own style, with a finger-sized SKIP.
+        onPopoverRender: (popover) => {
+          Object.assign(popover.wrapper.style, {
+            background: 'transparent',
+            boxShadow: 'none',
+            padding: '0',
+          });
+          popover.arrow.style.display = 'none';
+          Object.assign(popover.description.style, hintText());
+          Object.assign(popover.nextButton.style, {
+            ...hintText(),
+            minWidth: '64px',
+            minHeight: '44px',
+            background: 'transparent',
+            border: '1px solid #FFFFFF',
+            borderRadius: '8px',
+            textShadow: 'none',
+          });
+        },
       });
       tour.drive();
       storage.add(new StorageUpdated({ firstEdit2D: false }));
