@@ -52,21 +52,37 @@ function asNumber(value: JsonValue | undefined): number | undefined {
   return undefined;
 }
 
+// A literal beyond the double range (1e309) reads as Infinity, which has no JSON form: refused, so every file
+// that reads can be written back.
 export function requireDouble(map: JsonMap, key: string): number {
   const value = map.get(key);
   const n = asNumber(value);
-  return n === undefined ? wrong(key, 'a number', value) : n;
+  return n === undefined || !Number.isFinite(n) ? wrong(key, 'a finite number', value) : n;
 }
 
 export function optionalDouble(map: JsonMap, key: string): number | null {
   const value = map.get(key);
   if (value === null || value === undefined) return null;
   const n = asNumber(value);
-  return n === undefined ? wrong(key, 'a number or null', value) : n;
+  return n === undefined || !Number.isFinite(n) ? wrong(key, 'a finite number or null', value) : n;
 }
 
+/** An integer a double holds exactly: a larger one would not come back as written ("1e+21", or other digits). */
 function isInt(value: JsonValue | undefined): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+/** Fails naming `key` unless `value` can be written as JSON and read back as the same value. */
+export function requireWritable(value: JsonValue, key: string): void {
+  if (value instanceof JsonDouble) {
+    if (!Number.isFinite(value.value)) wrong(key, 'a finite number', value);
+  } else if (typeof value === 'number') {
+    if (!isInt(value)) wrong(key, 'an integer a double holds exactly', value);
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => requireWritable(item, `${key}[${i}]`));
+  } else if (value instanceof Map) {
+    for (const [name, item] of value) requireWritable(item, `${key}.${name}`);
+  }
 }
 
 export function optionalInt(map: JsonMap, key: string): number | null {

@@ -12,6 +12,7 @@ import {
   optionalMap,
   optionalString,
   parseObject,
+  requireWritable,
   str,
   within,
 } from './json_fields';
@@ -90,8 +91,10 @@ export class ProjectItem implements ProjectItemFields {
   /** Builds a project from the number-preserving reader's map; any bad value fails it whole (`ModFormatError`). */
   static fromMap(map: JsonMap): ProjectItem {
     const metadata = optionalMap(map, 'metadata');
+    const convertVersion = map.get('convertVersion') ?? null;
+    requireWritable(convertVersion, 'convertVersion');
     return new ProjectItem({
-      convertVersion: map.get('convertVersion') ?? null,
+      convertVersion,
       modType: optionalInt(map, 'modType'),
       uniqueId: optionalString(map, 'uniqueId'),
       type: optionalString(map, 'type'),

@@ -1,7 +1,6 @@
-import { assets } from '@/platform/assets';
+import { ASSET_MANIFEST_PATH, assets } from '@/platform/assets';
 
-/** The manifest of the app's own asset files, written at build time (and answered by the dev server). */
-export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
+export { ASSET_MANIFEST_PATH };
 
 /** Asset names that are never offered as templates: a desktop's folder litter and the background base. */
 const HIDDEN = ['.DS_Store', 'default.tvnmod'];

@@ -71,6 +71,8 @@ export function roundHalfAwayFromZero(x: number, decimals = 0): number {
 
 /** Snaps a coordinate to the nearest multiple of 0.001 (halves away from zero); the model's points use it. */
 export function snapToThousandth(x: number): number {
+  // From 2^53 on every double is whole, so already a multiple of 0.001; times 1000 it could overflow to Infinity.
+  if (Math.abs(x) >= 2 ** 53) return x;
   return roundHalfAwayFromZero(x, 3);
 }
 
@@ -87,6 +89,8 @@ export function numberAsFixed(x: number, decimals: number): string {
  * as a double (0.26 gives 0.3, 1.04 gives 1.0, 0.25 gives 0.3 because 0.25 is exact and ties go away from 0).
  */
 export function roundToOneDecimal(x: number): number {
+  // The fixed text of -0.0 drops the sign, which -0.04 keeps ("-0.0"): keep it, so a second round agrees.
+  if (Object.is(x, -0)) return -0;
   return Number(numberAsFixed(x, 1));
 }
 

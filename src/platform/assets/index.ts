@@ -13,18 +13,48 @@ export class AssetNotFoundError extends Error {
   }
 }
 
-/** Fetches assets from the web server that serves the app (public/ is served at the root). */
+/** The manifest of the app's own asset files, written at build time (and answered by the dev server). */
+export const ASSET_MANIFEST_PATH = 'AssetManifest.json';
+
+const ASSET_PREFIX = 'assets/';
+
+/**
+ * Fetches assets from the web server that serves the app (public/ is served at the root). A name under
+ * "assets/" that the manifest does not list is missing: a server that answers every unknown path with the app's
+ * page (the dev server does, with status 200) must not hand that page over as the asset.
+ */
 export class FetchAssetSource implements AssetSource {
+  private listed: Promise<ReadonlySet<string>> | null = null;
+
   constructor(private readonly base = import.meta.env?.BASE_URL ?? '/') {}
 
   async load(path: string): Promise<Uint8Array> {
-    const response = await fetch(this.base + path.replace(/^\/+/, ''));
-    if (!response.ok) throw new AssetNotFoundError(path);
-    return new Uint8Array(await response.arrayBuffer());
+    const name = path.replace(/^\/+/, '');
+    if (name.startsWith(ASSET_PREFIX) && !(await this.manifest()).has(name))
+      throw new AssetNotFoundError(path);
+    return this.fetch(name);
   }
 
   async loadText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.load(path));
+  }
+
+  private async fetch(name: string): Promise<Uint8Array> {
+    const response = await fetch(this.base + name);
+    if (!response.ok) throw new AssetNotFoundError(name);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  /** The manifest's names, read once; a failed read is tried again at the next load. */
+  private manifest(): Promise<ReadonlySet<string>> {
+    this.listed ??= this.fetch(ASSET_MANIFEST_PATH).then((bytes) => {
+      const names: unknown = JSON.parse(new TextDecoder().decode(bytes));
+      if (!Array.isArray(names) || !names.every((n) => typeof n === 'string'))
+        throw new TypeError(`${ASSET_MANIFEST_PATH} is not a list of asset names`);
+      return new Set(names);
+    });
+    this.listed.catch(() => (this.listed = null));
+    return this.listed;
   }
 }
 
