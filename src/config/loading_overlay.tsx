@@ -160,14 +160,20 @@ export function LoadingOverlayHost() {
           borderRadius: style.radius,
           padding: 16,
           minWidth: 90,
+          maxWidth: "80vw",
           display: 'grid',
           justifyItems: 'center',
           gap: 8,
         }}
       >
         <FadingCircle size={style.indicatorSize} />
-        {state.progress !== null && <span>{Math.round(state.progress * 100)}%</span>}
-        {state.status && <span>{state.status}</span>}
+        {/* A status text carries its own percentage (the save's does); a bare progress shows it alone. */}
+        {state.progress !== null && !state.status && <span>{Math.round(state.progress * 100)}%</span>}
+        {state.status && (
+          <span data-testid="loading-overlay-status" style={{ whiteSpace: 'pre-line', textAlign: 'center' }}>
+            {state.status}
+          </span>
+        )}
       </div>
       <style>{'@keyframes loading-overlay-fade { 0%, 39%, 100% { opacity: 0 } 40% { opacity: 1 } }'}</style>
     </div>

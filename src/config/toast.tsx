@@ -4,6 +4,8 @@ import { clock } from '@/platform/clock';
 
 /** 2 s: a short toast. */
 export const kToastShortMs = 2000;
+/** 3.5 s: a long toast. */
+export const kToastLongMs = 3500;
 
 /** The gap between a toast and the bar under it (the shell's tab bar and banner). */
 const kToastGap = 16;
@@ -15,6 +17,8 @@ export interface ToastOptions {
   /** Logical pixels. */
   fontSize?: number;
   textColor?: string;
+  /** The toast's fill; a dark grey unless given. */
+  backgroundColor?: string;
 }
 
 interface ShownToast {
@@ -22,6 +26,7 @@ interface ShownToast {
   message: string;
   fontSize: number;
   textColor: string;
+  backgroundColor: string;
 }
 
 /**
@@ -42,10 +47,14 @@ class ToastController {
 
   readonly getShown = (): ShownToast | null => this.shown;
 
-  show(message: string, { fontSize = 14, textColor = '#FFFFFF' }: ToastOptions, ms: number): void {
+  show(
+    message: string,
+    { fontSize = 14, textColor = '#FFFFFF', backgroundColor = 'rgba(60, 60, 60, 0.92)' }: ToastOptions,
+    ms: number,
+  ): void {
     this.clearTimer();
     const id = this.nextId++;
-    this.set({ id, message, fontSize, textColor });
+    this.set({ id, message, fontSize, textColor, backgroundColor });
     this.timer = clock().setTimeout(() => {
       if (this.shown?.id === id) this.set(null);
     }, ms);
@@ -76,6 +85,10 @@ const toasts = new ToastController();
 export const Toasts = {
   showShort(message: string, options: ToastOptions = {}): void {
     toasts.show(message, options, kToastShortMs);
+  },
+
+  showLong(message: string, options: ToastOptions = {}): void {
+    toasts.show(message, options, kToastLongMs);
   },
 
   /** Removes the toast on screen. */
@@ -112,7 +125,7 @@ export function ToastHost() {
           boxSizing: 'border-box',
           padding: '8px 16px',
           borderRadius: 24,
-          background: 'rgba(60, 60, 60, 0.92)',
+          background: shown.backgroundColor,
           color: shown.textColor,
           fontFamily: appTheme.fontFamily,
           fontSize: shown.fontSize,

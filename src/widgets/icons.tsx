@@ -1,4 +1,12 @@
 import type { CSSProperties } from 'react';
+import arrowDropDownSvg from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
+import brokenImageSvg from '@material-design-icons/svg/filled/broken_image.svg?raw';
+import editSvg from '@material-design-icons/svg/filled/edit.svg?raw';
+import importExportSvg from '@material-design-icons/svg/filled/import_export.svg?raw';
+import peopleSvg from '@material-design-icons/svg/filled/people.svg?raw';
+import playCircleOutlineSvg from '@material-design-icons/svg/filled/play_circle_outline.svg?raw';
+import removeCircleOutlineSvg from '@material-design-icons/svg/filled/remove_circle_outline.svg?raw';
+import saveSvg from '@material-design-icons/svg/filled/save.svg?raw';
 import addSvg from '@material-design-icons/svg/round/add.svg?raw';
 import arrowBackSvg from '@material-design-icons/svg/round/arrow_back.svg?raw';
 import closeSvg from '@material-design-icons/svg/round/close.svg?raw';
@@ -27,11 +35,19 @@ function inner(svg: string): string {
 export const appIcons = {
   add: inner(addSvg),
   arrowBack: inner(arrowBackSvg),
+  arrowDropDown: inner(arrowDropDownSvg),
+  brokenImage: inner(brokenImageSvg),
   close: inner(closeSvg),
   colorize: inner(colorizeSvg),
+  edit: inner(editSvg),
   formatColorFill: inner(formatColorFillSvg),
   gridOn: inner(gridOnSvg),
+  importExport: inner(importExportSvg),
   palette: inner(paletteSvg),
+  people: inner(peopleSvg),
+  playCircleOutline: inner(playCircleOutlineSvg),
+  removeCircleOutline: inner(removeCircleOutlineSvg),
+  save: inner(saveSvg),
   undo: inner(undoSvg),
   zoomIn: inner(zoomInSvg),
   check: inner(checkSvg),

@@ -1,7 +1,45 @@
-import { pendingRoute } from '@/config/route_page';
+import { CreateModBloc } from '@/app/modules/create_mods_module/bloc/create_mod_bloc';
+import {
+  CreateModInitialBackgroundEvent,
+  CreateModInitialEvent,
+  type CreateModEvent,
+} from '@/app/modules/create_mods_module/bloc/create_mod_event';
+import { page } from '@/config/route_page';
+import { BlocProvider, provideValue } from '@/packages/bloc';
 import type { Route, RouteSettings } from '@/packages/navigator';
+import { GameScreen } from './game_screen';
 
-/** The "edit-mod" route: its page and, where it has one, the page's own state container. */
+/** The arguments of "edit-mod", as its callers pass them. */
+export interface EditModArguments {
+  filePath: string;
+  fileName?: string | null;
+  setBackground?: boolean;
+  imgBytes?: Uint8Array;
+}
+
+/**
+ * The editor's first event: only `setBackground` true takes the background road, with the picked picture;
+ * every other call opens the file or template at `filePath`.
+ */
+export function editModFirstEvent(args: unknown): CreateModEvent {
+  const map = (args ?? {}) as Partial<EditModArguments>;
+  const filePath = typeof map.filePath === 'string' ? map.filePath : '';
+  if (map.setBackground === true) {
+    return new CreateModInitialBackgroundEvent(filePath, map.imgBytes ?? new Uint8Array(0));
+  }
+  return new CreateModInitialEvent(filePath, typeof map.fileName === 'string' ? map.fileName : null);
+}
+
+/**
+ * The "edit-mod" route: its container is made, with its first event, when the route is generated, and handed
+ * to the page as a value, so the page going away does not close it.
+ */
 export function editModRoute(settings: RouteSettings): Route {
-  return pendingRoute(settings.name);
+  const bloc = new CreateModBloc();
+  bloc.add(editModFirstEvent(settings.arguments));
+  return page(() => (
+    <BlocProvider providers={[provideValue(CreateModBloc, bloc)]}>
+      <GameScreen />
+    </BlocProvider>
+  ));
 }
