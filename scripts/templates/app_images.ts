@@ -62,11 +62,59 @@ function placeholder(): PixelCanvas {
   return c;
 }
 
+const GUIDE_SKY: Rgba = [96, 168, 224, 255];
+const GUIDE_SUN: Rgba = [248, 216, 88, 255];
+const GUIDE_HILL: Rgba = [72, 140, 72, 255];
+const GUIDE_GROUND: Rgba = [120, 84, 52, 255];
+const GUIDE_FIGURE: Rgba = [236, 236, 236, 255];
+
+/** The background creator's guide: a picture behind the game's floor, a figure standing on it. */
+function backgroundGuide(): PixelCanvas {
+  const c = new PixelCanvas(160, 90);
+  c.rect(0, 0, 160, 90, GUIDE_SKY);
+  c.disc(128, 20, 9, GUIDE_SUN);
+  for (let x = 0; x < 160; x++) {
+    const top = 56 + Math.round(6 * Math.sin(x / 14));
+    c.rect(x, top, 1, 90 - top, GUIDE_HILL);
+  }
+  c.rect(0, 74, 160, 16, GUIDE_GROUND);
+  c.rect(40, 56, 4, 10, GUIDE_FIGURE)
+    .rect(39, 52, 6, 5, GUIDE_FIGURE)
+    .rect(40, 66, 1, 8, GUIDE_FIGURE)
+    .rect(43, 66, 1, 8, GUIDE_FIGURE);
+  return c;
+}
+
+const PANEL: Rgba = [101, 101, 101, 255];
+const PANEL_DARK: Rgba = [62, 62, 62, 255];
+const GREEN: Rgba = [154, 206, 72, 255];
+const GUIDE_BACK: Rgba = [38, 50, 56, 255];
+const LINE: Rgba = [220, 220, 220, 255];
+
+/** The settings page's guide before a project is loaded: the rows it will show, as blocks. */
+function settingGuide(): PixelCanvas {
+  const c = new PixelCanvas(120, 80);
+  c.rect(0, 0, 120, 80, GUIDE_BACK);
+  const row = (y: number, h: number) => {
+    c.rect(4, y, 34, h, PANEL).rect(4, y + h, 34, 1, PANEL_DARK);
+    c.rect(50, y, 66, h, PANEL).rect(50, y + h, 66, 1, PANEL_DARK);
+    c.rect(10, y + Math.floor(h / 2), 22, 1, LINE);
+  };
+  row(4, 12);
+  row(22, 28);
+  c.rect(84, 25, 28, 22, [217, 217, 217, 255]).rect(92, 30, 12, 12, GREEN);
+  row(56, 12);
+  c.rect(60, 62, 30, 1, LINE);
+  return c.outline(OUTLINE);
+}
+
 export async function buildAppImages(): Promise<Map<string, Uint8Array>> {
   return new Map([
     ['assets/images/icon_app.png', await icon().png()],
     ['assets/images/icon/pencil-drawing.png', await pencil().png()],
     ['assets/images/icon/erase.png', await eraser().png()],
     ['assets/images/placeholder.png', await placeholder().png()],
+    ['assets/images/background_guide.png', await backgroundGuide().png()],
+    ['assets/images/guideline/create_setting.png', await settingGuide().png()],
   ]);
 }

@@ -160,7 +160,7 @@ export function LoadingOverlayHost() {
           borderRadius: style.radius,
           padding: 16,
           minWidth: 90,
-          maxWidth: "80vw",
+          maxWidth: '80vw',
           display: 'grid',
           justifyItems: 'center',
           gap: 8,

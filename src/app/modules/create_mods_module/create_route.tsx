@@ -1,7 +1,8 @@
-import { pendingRoute } from '@/config/route_page';
+import { page } from '@/config/route_page';
 import type { Route, RouteSettings } from '@/packages/navigator';
+import { CreateModsScreen } from './create_mods_screen';
 
-/** The "create" route: its page and, where it has one, the page's own state container. */
-export function createRoute(settings: RouteSettings): Route {
-  return pendingRoute(settings.name);
+/** The "create" route: the CREATE tab's page on its own. */
+export function createRoute(_settings: RouteSettings): Route {
+  return page(() => <CreateModsScreen />);
 }

@@ -1,6 +1,6 @@
-import { TabPlaceholder } from '@/app/modules/bottom_navigation_module/tab_placeholder';
+import { CreateModsScreen } from './create_mods_screen';
 
 /** The shell's CREATE tab. */
 export function CreateTab() {
-  return <TabPlaceholder label="CREATE" />;
+  return <CreateModsScreen />;
 }

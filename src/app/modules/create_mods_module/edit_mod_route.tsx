@@ -37,9 +37,17 @@ export function editModFirstEvent(args: unknown): CreateModEvent {
 export function editModRoute(settings: RouteSettings): Route {
   const bloc = new CreateModBloc();
   bloc.add(editModFirstEvent(settings.arguments));
-  return page(() => (
+  const route = page(() => (
     <BlocProvider providers={[provideValue(CreateModBloc, bloc)]}>
       <GameScreen />
     </BlocProvider>
   ));
+  // The route keeps its container beside it, so a caller holding the route can reach the editor's state.
+  return Object.assign(route, { editorBloc: bloc });
+}
+
+/** The editor container of a route made by `editModRoute`, if it is one. */
+export function editorBlocOf(route: Route): CreateModBloc | null {
+  const bloc = (route as Route & { editorBloc?: unknown }).editorBloc;
+  return bloc instanceof CreateModBloc ? bloc : null;
 }

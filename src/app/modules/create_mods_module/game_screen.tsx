@@ -184,7 +184,11 @@ function EditorSplash() {
         />
       </div>
       <span style={textStyles.headlineLarge}>Initializing...</span>
-      <style>{'@keyframes editor-splash-bar { from { transform: translateX(-100%) } to { transform: translateX(250%) } }'}</style>
+      <style>
+        {
+          '@keyframes editor-splash-bar { from { transform: translateX(-100%) } to { transform: translateX(250%) } }'
+        }
+      </style>
     </div>
   );
 }

@@ -89,7 +89,10 @@ export function ColliderDetail() {
   const [, setDragTick] = useState(0);
   useBlocListener(bloc, (next, previous) => {
     const list = editorSelectors.currentPart(next)?.collidersJson;
-    if (next.pointStatus === PointStatus.update && list === editorSelectors.currentPart(previous)?.collidersJson)
+    if (
+      next.pointStatus === PointStatus.update &&
+      list === editorSelectors.currentPart(previous)?.collidersJson
+    )
       setDragTick((tick) => tick + 1);
   });
   if (colliders === null) return <p style={{ ...textStyles.bodyLarge, margin: 8 }}>{missingText('part')}</p>;
@@ -265,16 +268,36 @@ function RectCard({ collider, index }: { collider: Collider; index: number }) {
       <Columns
         left={
           <>
-            <NumberBox label="X" testId={`collider-x-${index}`} value={collider.position?.x} onChanged={pos('x')} />
+            <NumberBox
+              label="X"
+              testId={`collider-x-${index}`}
+              value={collider.position?.x}
+              onChanged={pos('x')}
+            />
             <div style={{ height: 12 }} />
-            <NumberBox label="Y" testId={`collider-y-${index}`} value={collider.position?.y} onChanged={pos('y')} />
+            <NumberBox
+              label="Y"
+              testId={`collider-y-${index}`}
+              value={collider.position?.y}
+              onChanged={pos('y')}
+            />
           </>
         }
         right={
           <>
-            <NumberBox label="Width" testId={`collider-w-${index}`} value={collider.size?.x} onChanged={size('x')} />
+            <NumberBox
+              label="Width"
+              testId={`collider-w-${index}`}
+              value={collider.size?.x}
+              onChanged={size('x')}
+            />
             <div style={{ height: 12 }} />
-            <NumberBox label="Height" testId={`collider-h-${index}`} value={collider.size?.y} onChanged={size('y')} />
+            <NumberBox
+              label="Height"
+              testId={`collider-h-${index}`}
+              value={collider.size?.y}
+              onChanged={size('y')}
+            />
           </>
         }
       />
@@ -295,10 +318,20 @@ function CircleCard({ collider, index }: { collider: Collider; index: number }) 
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', gap: 5 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <NumberBox label="X" testId={`collider-x-${index}`} value={collider.position?.x} onChanged={pos('x')} />
+          <NumberBox
+            label="X"
+            testId={`collider-x-${index}`}
+            value={collider.position?.x}
+            onChanged={pos('x')}
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <NumberBox label="Y" testId={`collider-y-${index}`} value={collider.position?.y} onChanged={pos('y')} />
+          <NumberBox
+            label="Y"
+            testId={`collider-y-${index}`}
+            value={collider.position?.y}
+            onChanged={pos('y')}
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <NumberBox

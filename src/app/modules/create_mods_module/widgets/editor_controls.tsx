@@ -6,10 +6,7 @@ import { parseDoubleStrict } from '@/functions/extensions/num_extension';
 import { numberText } from '@/functions/extensions/string_extension';
 import { useNavigator, type NavigatorController } from '@/packages/navigator';
 import { BoxCustomWidget } from '@/widgets/controls/buttons';
-import {
-  keyBoardInputRoute,
-  type KeyboardType,
-} from '@/widgets/controls/key_board_input_custom';
+import { keyBoardInputRoute, type KeyboardType } from '@/widgets/controls/key_board_input_custom';
 import { TextEditingController } from '@/widgets/controls/text_editing_controller';
 import { AppIcon } from '@/widgets/icons';
 import { PainterFrame } from '@/widgets/painters/painter_frame';
@@ -87,9 +84,7 @@ export function SwitchPropertyWidget({
     <BoxCustomWidget
       padding={8}
       child={
-        <label
-          style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 32, cursor: 'pointer' }}
-        >
+        <label style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 32, cursor: 'pointer' }}>
           <span style={{ ...style, flex: 1, minWidth: 0 }}>{label}</span>
           <button
             type="button"
@@ -275,7 +270,14 @@ export function DropDownCustomWidget({
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+        style={{
+          display: 'block',
+          width: '100%',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+        }}
       >
         <BoxCustomWidget
           padding={pad}

@@ -14,7 +14,13 @@ import { useNavigator } from '@/packages/navigator';
 import { BoxCustomWidget } from '@/widgets/controls/buttons';
 import type { TextEditingController } from '@/widgets/controls/text_editing_controller';
 import { editorSelectors, missingText } from './editor_selectors';
-import { byScreen, LabelPanel, openKeyboardPage, SwitchPropertyWidget, useTextController } from './editor_controls';
+import {
+  byScreen,
+  LabelPanel,
+  openKeyboardPage,
+  SwitchPropertyWidget,
+  useTextController,
+} from './editor_controls';
 
 /** A typed firearm number: the number, or 0 for a text that is none (empty, a sign or a point alone). */
 export function typedFirearmNumber(text: string, whole: boolean): number {
@@ -224,7 +230,13 @@ function FirearmsInputPosition({
             <span>{axis.toUpperCase()}: </span>
             <span
               data-testid={`firearm-${posKey}-${axis}-value`}
-              style={{ flex: 1, minWidth: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'center',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {valueText}
             </span>

@@ -16,7 +16,13 @@ import { BoxCustomWidget } from '@/widgets/controls/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { PainterFrame } from '@/widgets/painters/painter_frame';
 import { CustomIconItem, SetCustomPainter } from '@/widgets/painters/painters';
-import { byScreen, DropDownCustomWidget, LabelPanel, openKeyboardPage, useTextController } from './editor_controls';
+import {
+  byScreen,
+  DropDownCustomWidget,
+  LabelPanel,
+  openKeyboardPage,
+  useTextController,
+} from './editor_controls';
 
 /** The types a project can have, each with its categories in the order the dropdown lists them. */
 export const defaultType: Readonly<Record<string, readonly string[]>> = Object.freeze({
@@ -149,11 +155,24 @@ function IconMod() {
           aria-label="Pick an icon"
           data-testid="setting-icon-pick"
           onClick={() => void pick()}
-          style={{ flex: 1, padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'grid' }}
+          style={{
+            flex: 1,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            display: 'grid',
+          }}
         >
           <PainterFrame
             painter={new SetCustomPainter()}
-            style={{ padding: 8, display: 'grid', placeItems: 'center', height: '100%', boxSizing: 'border-box' }}
+            style={{
+              padding: 8,
+              display: 'grid',
+              placeItems: 'center',
+              height: '100%',
+              boxSizing: 'border-box',
+            }}
           >
             <AppIcon name="add" size={byScreen(28, 36)} />
           </PainterFrame>
@@ -161,10 +180,7 @@ function IconMod() {
       </div>
       <div style={{ flex: 4 }} />
       <div style={{ flex: 3, minWidth: 0 }}>
-        <PainterFrame
-          painter={new CustomIconItem()}
-          style={{ padding: phone ? '12px 8px' : '18px 12px' }}
-        >
+        <PainterFrame painter={new CustomIconItem()} style={{ padding: phone ? '12px 8px' : '18px 12px' }}>
           <div
             style={{
               height: byScreen(102, 264),
@@ -181,7 +197,12 @@ function IconMod() {
                 src={url}
                 alt="Icon"
                 onError={() => setBroken(true)}
-                style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', imageRendering: 'pixelated' }}
+                style={{
+                  maxWidth: '100%',
+                  maxHeight: '100%',
+                  objectFit: 'contain',
+                  imageRendering: 'pixelated',
+                }}
               />
             ) : (
               <AppIcon name="brokenImage" size={byScreen(28, 36)} color="#656565" />

@@ -70,7 +70,13 @@ export function TextureDetail() {
         <LabelPanel text={'Pixel \nPer Unit'} boxStyle={{ flex: 2, minWidth: 0 }} />
         <div style={{ flex: 1 }} />
         <div style={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div role="button" tabIndex={0} data-testid="texture-ppu" onClick={openKeyboard} style={{ cursor: 'pointer' }}>
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="texture-ppu"
+            onClick={openKeyboard}
+            style={{ cursor: 'pointer' }}
+          >
             <BoxCustomWidget
               padding={8}
               alignment="center"
