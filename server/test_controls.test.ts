@@ -136,6 +136,17 @@ describe('faults', () => {
     expect(await control(base, 'GET', '/faults')).toHaveLength(1);
   });
 
+  it('keeps to the query pairs it names', async () => {
+    await control(base, 'POST', '/faults', {
+      route: '/tarvin/by-user',
+      query: { limit: '100' },
+      status: 500,
+    });
+    const status = (query: string) => fetch(`${base}/tarvin/by-user?${query}`).then((r) => r.status);
+    expect(await status('page=0&limit=40')).toBe(200);
+    expect(await status('page=0&limit=100')).toBe(500);
+  });
+
   it('never faults a CORS preflight', async () => {
     await control(base, 'POST', '/faults', { route: '/tarvin/report/:id', status: 500 });
     const response = await fetch(`${base}/tarvin/report/1`, {

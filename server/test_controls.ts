@@ -9,6 +9,7 @@
  *                                        drop?, malformed?, times? }
  *            route      a route pattern ("/tarvin/category_filter/:name") or an exact path ("/tarvin/category")
  *            method     only this method (default: any but the browser's OPTIONS preflight)
+ *            query      only requests whose query holds these pairs ({ "limit": "100" })
  *            status     reply with this status instead of running the route (default 200 when body is set)
  *            reason     the status line's reason phrase ("" sends none)
  *            body       "empty" (no body at all) or "non-json" (an HTML page); default a JSON { message }
@@ -49,6 +50,7 @@ export const TEST_PREFIX = '/__test';
 export interface Fault {
   route: string;
   method?: string;
+  query?: Record<string, string>;
   status?: number;
   reason?: string;
   body?: 'empty' | 'non-json';
@@ -108,9 +110,17 @@ function parseFault(value: unknown): Fault {
     throw new HttpError(400, '"malformed" must be true or { key, value? }');
   }
   const delayMs = optional(body, 'delayMs', isCount, 'a whole number of milliseconds');
+  const query = body.query;
+  if (
+    query !== undefined &&
+    (typeof query !== 'object' || query === null || !Object.values(query).every((v) => typeof v === 'string'))
+  ) {
+    throw new HttpError(400, '"query" must be an object of texts');
+  }
   return {
     route,
     method: optional(body, 'method', isString, 'a text')?.toUpperCase(),
+    query: query as Fault['query'],
     status,
     reason: optional(body, 'reason', isString, 'a text'),
     body: kind,
@@ -156,9 +166,12 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
     if (request.method === 'OPTIONS') return undefined;
     const path = request.url.split('?')[0];
     const pattern = request.routeOptions.url;
+    const search = new URLSearchParams(request.url.split('?')[1] ?? '');
     const fault = faults.find(
       (f) =>
-        (f.route === pattern || f.route === path) && (f.method === undefined || f.method === request.method),
+        (f.route === pattern || f.route === path) &&
+        (f.method === undefined || f.method === request.method) &&
+        Object.entries(f.query ?? {}).every(([key, value]) => search.get(key) === value),
     );
     if (fault?.times !== undefined) {
       fault.times -= 1;

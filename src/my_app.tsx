@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AddonTarvinBloc } from '@/app/bloc/addon_tarvin/addon_tarvin_bloc';
+import { CommunityBloc } from '@/app/modules/community_module/bloc/community_bloc';
+import { GetModCommunity } from '@/app/modules/community_module/bloc/community_event';
 import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import { StorageAppInitialize, StorageUpdated } from '@/app/bloc/storage/storage_event';
 import { CategoryCubit } from '@/app/cubit/category/category_cubit';
@@ -22,6 +24,7 @@ import { Navigator, NavigatorController } from '@/packages/navigator';
 import { connectivity } from '@/platform/network';
 import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
 import { AppOpenAdCubit } from '@/services/ads/app_open_ad_cubit';
+import { ApiService } from '@/services/api_service';
 import { setConnectivityProbe } from '@/services/failure';
 import {
   SharedControlsProvider,
@@ -62,7 +65,11 @@ export function appContainers(): Provision[] {
       return cubit;
     }),
     provide(ReportCubit, () => new ReportCubit()),
-    // 15 community: to come
+    provide(CommunityBloc, () => {
+      const bloc = new CommunityBloc(ApiService.instance);
+      bloc.add(new GetModCommunity());
+      return bloc;
+    }),
   ];
 }
 

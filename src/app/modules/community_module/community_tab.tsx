@@ -1,6 +1,6 @@
-import { TabPlaceholder } from '@/app/modules/bottom_navigation_module/tab_placeholder';
+import { CommunityScreen } from './community_screen';
 
 /** The shell's COMMUNITY tab. */
 export function CommunityTab() {
-  return <TabPlaceholder label="COMMUNITY" />;
+  return <CommunityScreen />;
 }
