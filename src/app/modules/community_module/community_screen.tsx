@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppSize, SizeUtils } from '@/config/theme';
 import { colorScheme } from '@/functions/extensions/color_extension';
 import { textStyles } from '@/functions/extensions/text_style_extension';
+import { ItemMod, TypeItemMod } from '@/app/widgets/item_mod/item_mod';
 import type { ModTarvin } from '@/models/mod_tarvin';
 import { useBloc, useBlocState } from '@/packages/bloc';
 import { IconCustomWidget, ScaffoldAppBar } from '@/widgets/controls/page_frame';
@@ -11,7 +12,6 @@ import { AppIcon } from '@/widgets/icons';
 import { CommunityBloc } from './bloc/community_bloc';
 import { GetModCommunity } from './bloc/community_event';
 import { CommunityListError, CommunityListLoading, CommunityListSuccess } from './bloc/community_state';
-import { CommunityModCard } from './community_mod_card';
 
 export type CommunitySort = 'newest' | 'hottest';
 
@@ -38,7 +38,9 @@ export function ListModCommunity({ list }: { list: readonly ModTarvin[] }) {
       }}
     >
       {list.map((mod) => (
-        <CommunityModCard key={mod.id} item={mod} />
+        <div key={mod.id} data-testid="community-card" data-mod-id={mod.id}>
+          <ItemMod item={mod} type={TypeItemMod.community} />
+        </div>
       ))}
     </div>
   );

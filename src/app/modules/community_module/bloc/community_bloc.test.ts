@@ -7,7 +7,8 @@ import { CommunityBloc, ITEMS_REPORT_KEY } from './community_bloc';
 import { GetModCommunity, ReportItem } from './community_event';
 import { CommunityListError, CommunityListSuccess, type CommunityState } from './community_state';
 
-const mods = (from: number, count: number) => Array.from({ length: count }, (_, i) => modFixture({ id: from + i, type: 1 }));
+const mods = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => modFixture({ id: from + i, type: 1 }));
 
 /** The community pages of a server holding `total` mods, recorded; `failAt` makes one page call fail once. */
 class ScriptedApi extends ApiService {
