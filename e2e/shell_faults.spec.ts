@@ -3,7 +3,10 @@ import { openFreshApp, waitForApp } from './app_hook';
 import { openWithStoppedClock, runUntilShell } from './page_clock';
 
 type Hook = {
-  shell: { pushFailingPage(): void };
+  shell: { pushFailingPage(): void; pushControlsProbe(): void };
+  navigator: { pushNamed(name: string): Promise<unknown>; pop(): void };
+  connectivity: { set(kind: string | null): void };
+  appExit: { calls: number };
   loadingOverlay: { show(status?: string): void; dismiss(): void };
 };
 type Win = Window & { __app: Hook };
@@ -102,5 +105,32 @@ test.describe('start-up never hangs', () => {
     expect(shellAt - startedAt).toBeLessThan(16_000);
     expect(logs.some((l) => l.includes('"preInitData"') && l.includes('longer than'))).toBe(true);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});
+
+test.describe('shared controls at the root', () => {
+  test('the connectivity check of a control asks the app-wide connectivity watch', async ({ page }) => {
+    await openShell(page);
+    await page.evaluate(() => (window as unknown as Win).__app.shell.pushControlsProbe());
+    const probe = page.getByTestId('controls-probe');
+    await probe.click();
+    await expect(probe).toHaveText('connected: true');
+    await page.evaluate(() => (window as unknown as Win).__app.connectivity.set('none'));
+    await probe.click();
+    await expect(probe).toHaveText('connected: false');
+    await expect(page.getByTestId('toast')).toHaveText('You are not connected to the Internet');
+  });
+
+  test('the development gallery gives the dialogs their app actions back when it closes', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await page.evaluate(() => void (window as unknown as Win).__app.navigator.pushNamed('dev-gallery'));
+    await expect(page.getByTestId('journal')).toBeAttached();
+    await page.evaluate(() => (window as unknown as Win).__app.navigator.pop());
+    await expect(page.getByTestId('journal')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog-quit').click();
+    expect(await page.evaluate(() => (window as unknown as Win).__app.appExit.calls)).toBe(1);
   });
 });

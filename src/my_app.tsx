@@ -9,7 +9,7 @@ import { FavoriteCubit } from '@/app/cubit/favorite/favorite_cubit';
 import { NetworkCubit } from '@/app/cubit/network/network_cubit';
 import { NetworkError } from '@/app/cubit/network/network_state';
 import { ReportCubit } from '@/app/cubit/report/report_cubit';
-import { GalleryBloc, LoadGallery } from '@/app/modules/gallery_module/bloc/gallery_bloc';
+import { GalleryBloc, LoadGallery, RemoveGallery } from '@/app/modules/gallery_module/bloc/gallery_bloc';
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { WorkSpaceCubit } from '@/app/modules/work_space_module/cubit/work_space_cubit';
 import { LoadingOverlayHost, loadingOverlay } from '@/config/loading_overlay';
@@ -21,6 +21,7 @@ import { InitDataApp } from '@/functions/init_data_app';
 import { ToastHost } from '@/config/toast';
 import { BlocProvider, BlocScope, provide, type Provision } from '@/packages/bloc';
 import { Navigator, NavigatorController } from '@/packages/navigator';
+import { externalBrowser } from '@/platform/browser';
 import { connectivity } from '@/platform/network';
 import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
 import { AppOpenAdCubit } from '@/services/ads/app_open_ad_cubit';
@@ -98,6 +99,10 @@ function sharedControlActions(scope: BlocScope): Partial<SharedControlActions> {
   return {
     addFavorite: (item) => scope.lookup(FavoriteCubit).addFavorite(item),
     removeFavorite: (item) => scope.lookup(FavoriteCubit).removeFavorite(item),
+    removeDownloaded: (item) => scope.lookup(GalleryBloc).add(new RemoveGallery(item)),
+    deleteImportRecord: (modId) => scope.lookup(ImportFileCubit).deleteFileAddon(modId),
+    isConnectInternet: () => scope.lookup(NetworkCubit).isConnectInternet(),
+    openUrl: (url) => externalBrowser().open(url),
   };
 }
 

@@ -3,6 +3,7 @@ import { SizeUtils, standardDialogStyle } from '@/config/theme';
 import { colorScheme, onPrimaryContainer } from '@/functions/extensions/color_extension';
 import { textStyles, textTheme } from '@/functions/extensions/text_style_extension';
 import { showDialog, useNavigator, type NavigatorController } from '@/packages/navigator';
+import { externalBrowser } from '@/platform/browser';
 
 /** Opens links with the platform's default handler. */
 export interface LinkLauncher {
@@ -10,12 +11,10 @@ export interface LinkLauncher {
   launch(url: URL): Promise<void>;
 }
 
-/** Web links only: any other scheme (javascript:, data:, file:) is not opened. */
+/** Web links only, through the platform's browser: any other scheme (javascript:, data:, file:) is not opened. */
 export const browserLinkLauncher: LinkLauncher = {
   canLaunch: async (url) => url.protocol === 'https:' || url.protocol === 'http:',
-  launch: async (url) => {
-    window.open(url.href, '_blank', 'noopener,noreferrer');
-  },
+  launch: (url) => externalBrowser().open(url),
 };
 
 /** The link as a URL, or null when it is not one. */

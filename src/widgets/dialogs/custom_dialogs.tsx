@@ -93,8 +93,11 @@ export class CustomDialogs {
     return CustomDialogs._instance;
   }
 
-  configure(actions: Partial<DialogActions>): void {
+  /** Replaces the given actions; returns the ones in force before, so a caller can put them back. */
+  configure(actions: Partial<DialogActions>): DialogActions {
+    const previous = this.actions;
     this.actions = { ...this.actions, ...actions };
+    return previous;
   }
 
   /** Resolves true only for the confirm button; CANCEL and Back give false. */

@@ -34,7 +34,7 @@ import {
   SelectionCustomPainter,
   SetCustomPainter,
 } from '@/widgets/painters/painters';
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 const sampleMod = new ModTarvin({
   id: 7,
@@ -96,15 +96,15 @@ export function DevGalleryScreen() {
   const record = (name: string, pending: Promise<unknown>) =>
     void pending.then((result) => log(`${name}: ${JSON.stringify(result ?? null)}`));
 
-  useMemo(
-    () =>
-      dialogs.configure({
-        exitApp: () => galleryJournal.add('exitApp'),
-        openFileGame: () => galleryJournal.add('openFileGame'),
-        openStorePage: () => galleryJournal.add('openStorePage'),
-      }),
-    [dialogs],
-  );
+  // The dialogs' platform actions are journalled while the gallery is open, and the app's own come back after.
+  useEffect(() => {
+    const previous = dialogs.configure({
+      exitApp: () => galleryJournal.add('exitApp'),
+      openFileGame: () => galleryJournal.add('openFileGame'),
+      openStorePage: () => galleryJournal.add('openStorePage'),
+    });
+    return () => void dialogs.configure(previous);
+  }, [dialogs]);
 
   const dialogButtons: [string, () => void][] = [
     [
