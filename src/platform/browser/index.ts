@@ -1,15 +1,23 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
 /** Opens a web address outside the app: the system browser on the phone, a new tab here. */
 export interface ExternalBrowser {
   open(url: URL): Promise<void>;
 }
 
-const capacitorBrowser: ExternalBrowser = {
-  open: (url) => Browser.open({ url: url.href }),
+const platformBrowser: ExternalBrowser = {
+  open: async (url) => {
+    if (Capacitor.isNativePlatform()) {
+      await Browser.open({ url: url.href });
+      return;
+    }
+    // The plugin's web side opens the tab with a handle back to this window; a link must not get one.
+    window.open(url.href, '_blank', 'noopener,noreferrer');
+  },
 };
 
-let current: ExternalBrowser = capacitorBrowser;
+let current: ExternalBrowser = platformBrowser;
 
 export function externalBrowser(): ExternalBrowser {
   return current;
@@ -17,5 +25,5 @@ export function externalBrowser(): ExternalBrowser {
 
 /** Tests put a journalling stand-in here. */
 export function setExternalBrowser(next: ExternalBrowser | null): void {
-  current = next ?? capacitorBrowser;
+  current = next ?? platformBrowser;
 }
