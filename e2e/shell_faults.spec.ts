@@ -134,3 +134,16 @@ test.describe('shared controls at the root', () => {
     expect(await page.evaluate(() => (window as unknown as Win).__app.appExit.calls)).toBe(1);
   });
 });
+
+test('the page names the app icon as its favicon, and it is served', async ({ page }) => {
+  const misses: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) misses.push(r.url());
+  });
+  await openShell(page);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const reply = await page.request.get(href!);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toContain('image/png');
+  expect(misses.filter((u) => u.includes('favicon'))).toEqual([]);
+});
