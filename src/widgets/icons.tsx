@@ -27,6 +27,7 @@ import warningAmberSvg from '@material-design-icons/svg/round/warning_amber.svg?
 import wifiNoInternetSvg from '@material-design-icons/svg/filled/signal_wifi_statusbar_connected_no_internet_4.svg?raw';
 import wifiOffSvg from '@material-design-icons/svg/filled/wifi_off.svg?raw';
 import refreshSvg from '@material-design-icons/svg/round/refresh.svg?raw';
+import cloudDownloadSvg from '@material-design-icons/svg/filled/cloud_download.svg?raw';
 
 /** The glyphs the shared controls use, each the inner markup of a 24 × 24 icon from the bundled set. */
 function inner(svg: string): string {
@@ -62,6 +63,7 @@ export const appIcons = {
   wifiNoInternet: inner(wifiNoInternetSvg),
   wifiOff: inner(wifiOffSvg),
   refresh: inner(refreshSvg),
+  cloudDownload: inner(cloudDownloadSvg),
 } as const;
 
 export type AppIconName = keyof typeof appIcons;

@@ -1,5 +1,7 @@
 import { ExportProject } from '@/functions/export_project';
 import { InitDataApp } from '@/functions/init_data_app';
+import { ModTarvin } from '@/models/mod_tarvin';
+import type { NavigatorController } from '@/packages/navigator';
 import { deviceInfo, StandInDeviceInfo } from '@/platform/device';
 import { gameHostStandIn } from '@/platform/host_assets';
 import type { TestHookParts } from './types';
@@ -23,5 +25,11 @@ export function gameFolderTestHook(parts: TestHookParts): Record<string, unknown
     gameHost: gameHostStandIn,
     exportProject: ExportProject.instance,
     initData: InitDataApp.instance,
+    /** Opens a page with a catalogue record as the server sends it: "detail" or "import-file". */
+    openMod: (route: 'detail' | 'import-file', record: Record<string, unknown>): void => {
+      const item = ModTarvin.fromJson(record);
+      const nav = parts.navigator as NavigatorController;
+      void nav.pushNamed(route, route === 'detail' ? { item, isCommunity: item.type === 1 } : item);
+    },
   };
 }

@@ -1,7 +1,22 @@
-import { pendingRoute } from '@/config/route_page';
+import { DownloadAddonsProvider } from '@/app/bloc/download_addons/download_addons_provider';
+import { page } from '@/config/route_page';
+import { ModTarvin } from '@/models/mod_tarvin';
 import type { Route, RouteSettings } from '@/packages/navigator';
+import { ModDetailScreen } from './mod_detail_screen';
 
-/** The "detail" route: its page and, where it has one, the page's own state container. */
+/** The route's map: the mod, and whether it came from the community list (the page does not use it). */
+export interface DetailArguments {
+  item: ModTarvin;
+  isCommunity?: boolean | null;
+}
+
+/** The "detail" route: the page of one mod with its own download container, which looks for the mod's files. */
 export function detailRoute(settings: RouteSettings): Route {
-  return pendingRoute(settings.name);
+  const item = (settings.arguments as DetailArguments | undefined)?.item;
+  if (!(item instanceof ModTarvin)) throw new Error('The detail page needs a catalogue mod');
+  return page(() => (
+    <DownloadAddonsProvider item={item}>
+      <ModDetailScreen item={item} />
+    </DownloadAddonsProvider>
+  ));
 }

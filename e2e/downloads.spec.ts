@@ -1,0 +1,242 @@
+import { expect, test, type Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
+import { SERVER_PORT } from '../playwright.config';
+import { openFreshApp } from './app_hook';
+
+const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
+const kExt = '/storage/emulated/0/Android/data/com.tarvin.modmaker/files';
+
+type Rec = Record<string, unknown> & { id: number; fileUrl: string; name: string };
+
+/** A new catalogue mod on the stand-in server, with the test's own file when given. */
+async function addMod(
+  page: Page,
+  fields: Record<string, unknown> = {},
+  file?: { name: string; bytes: Uint8Array },
+) {
+  const body = {
+    ...fields,
+    ...(file && { file: { name: file.name, base64: Buffer.from(file.bytes).toString('base64') } }),
+  };
+  const response = await page.request.post(`${SERVER}/__test/mods`, { data: body });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as Rec[])[0];
+}
+
+const fault = (page: Page, data: Record<string, unknown>) =>
+  page.request.post(`${SERVER}/__test/faults`, { data });
+
+/** Runs a function against `window.__app` in the page. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHook = any;
+const app = <T, A = undefined>(page: Page, fn: (app: AnyHook, arg: A) => T | Promise<T>, arg?: A) =>
+  page.evaluate(
+    ([source, a]) =>
+      new Function('app', 'arg', `return (${source})(app, arg)`)(
+        (window as unknown as { __app: unknown }).__app,
+        a,
+      ),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+
+async function openShell(page: Page, gameFolder: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((setup) => {
+    (window as unknown as { __appSetup: unknown }).__appSetup = { gameFolder: setup };
+  }, gameFolder);
+  await openFreshApp(page);
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+}
+
+const grantStorage = (page: Page) =>
+  app(page, (a) => a.container('StorageBloc').add(new a.events.StorageUpdated({ isPermission: true })));
+
+/** Every file under the external files folder. */
+const tree = (page: Page) =>
+  app(
+    page,
+    async (a, dir: string) => {
+      const fs = a.fileSystem;
+      const out: string[] = [];
+      const walk = async (d: string): Promise<void> => {
+        for (const name of await fs.list(d)) {
+          const path = `${d}/${name}`;
+          if (await fs.isDirectory(path)) await walk(path);
+          else out.push(path.slice(dir.length + 1));
+        }
+      };
+      await walk(dir);
+      return out.sort();
+    },
+    kExt,
+  );
+
+const listed = (page: Page) =>
+  app(page, (a) => (a.container('GalleryBloc').state.listMod ?? []).map((m: { id: number }) => m.id));
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screenshots/downloads-${name}-${test.info().project.name}.png` });
+
+const pack = () =>
+  zipSync({
+    'a_mod.tvnmod': strToU8('{"convertVersion":"2","parts":[]}'),
+    'mods/b_mod.tvnmod': strToU8('{"convertVersion":"1","parts":[]}'),
+    'saves/c_scene.tvnsave': strToU8('{"saveOf":"x"}'),
+    'readme.txt': strToU8('hello'),
+  });
+
+test('a pack: detail page, access asked first, download with progress, import page lists it, removal clears it', async ({
+  page,
+}) => {
+  await openShell(page);
+  const mod = await addMod(
+    page,
+    { images: 2, description: 'A pack for trying.\nTwo lines.' },
+    { name: `armor${Date.now()}.v1.zip`, bytes: pack() },
+  );
+  await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
+  await expect(page.getByTestId('detail-title')).toHaveText(mod.name);
+  await expect(page.getByTestId('button-download')).toHaveText('DOWNLOAD');
+  await expect(page.getByTestId('detail-thumbnail')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('read-more')).toHaveText('Read more');
+  await shot(page, 'detail');
+
+  // First tap on a device where access was never asked: only the folder dialog.
+  await page.getByTestId('button-download').tap();
+  await expect(page.getByText('File access permission !!')).toBeVisible();
+  await page.getByTestId('dialog-confirm').tap();
+  await expect(page.getByText('File access permission !!')).toBeHidden();
+  expect(await listed(page)).toEqual([]);
+
+  // The next tap downloads; a slow server shows the overlay meanwhile.
+  await fault(page, { route: new URL(mod.fileUrl).pathname, delayMs: 1500, times: 1 });
+  await page.getByTestId('button-download').tap();
+  await expect(page.getByText('Downloading...')).toBeVisible();
+  await shot(page, 'progress');
+  await expect(page.getByText('Download Successful')).toBeVisible();
+  await shot(page, 'success');
+  expect(await listed(page)).toEqual([mod.id]);
+  await page.getByTestId('dialog-ok').tap(); // "OPEN GAME"
+  await expect(page.getByTestId('button-download')).toHaveText('OPEN GAME');
+  expect(await app(page, (a) => a.gameHost.calls())).toContain('launchApp');
+  const dir = mod.fileUrl.split('/').pop()!;
+  const folder = dir.slice(0, dir.indexOf('.'));
+  expect(await tree(page)).toEqual(
+    [
+      dir,
+      `${folder}/a_mod.tvnmod`,
+      `${folder}/b_mod.tvnmod`,
+      `${folder}/c_scene.tvnsave`,
+      `${folder}/readme.txt`,
+    ].sort(),
+  );
+  // The server counted the download.
+  const counted = (await (await page.request.get(`${SERVER}/__test/mods/${mod.id}`)).json()) as Rec;
+  expect(counted.downloadCount).toBe(1);
+
+  // The system back stays; the arrow leaves.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('detail-page')).toBeVisible();
+  await page.getByTestId('back').tap();
+  await page.getByRole('tab', { name: 'DOWNLOAD', exact: true }).tap();
+  await expect(page.getByTestId('gallery-card')).toHaveCount(1);
+  await shot(page, 'downloads-tab');
+  await page.getByTestId('gallery-card').tap();
+  // Single-mod files first (in the file system's order), then the save; the text file is not listed.
+  await expect(page.getByTestId('import-name')).toHaveCount(3);
+  const names = await page.getByTestId('import-name').allTextContents();
+  expect([...names.slice(0, 2)].sort()).toEqual(['a_mod.tvnmod', 'b_mod.tvnmod']);
+  expect(names[2]).toBe('c_scene.tvnsave');
+  await expect(page.getByTestId('edit-button')).toHaveCount(1);
+  await shot(page, 'import');
+  await page.getByTestId('back').tap();
+
+  await page.getByTestId('icon-remove').tap();
+  await page.getByTestId('dialog-confirm').tap();
+  await expect(page.getByTestId('gallery-card')).toHaveCount(0);
+  await expect(page.getByText("Let's start download some mods and it will be shown here!")).toBeVisible();
+  await expect.poll(() => tree(page)).toEqual([]);
+  expect(
+    await app(page, (a, id: number) => a.container('ImportFileCubit').state.has(String(id)), mod.id),
+  ).toBe(false);
+});
+
+test('each broken download leaves nothing listed and no file', async ({ page }) => {
+  await openShell(page);
+  await grantStorage(page);
+  const cases: { why: string; message: RegExp; make: () => Promise<Rec> }[] = [
+    {
+      why: '404',
+      message: /status code 404/,
+      make: async () => {
+        const m = await addMod(page, {}, { name: 'p404.zip', bytes: pack() });
+        await fault(page, { route: new URL(m.fileUrl).pathname, status: 404 });
+        return m;
+      },
+    },
+    {
+      why: 'dropped mid-body',
+      message: /Network Error/,
+      make: async () => {
+        const m = await addMod(page, {}, { name: 'pcut.zip', bytes: pack() });
+        await fault(page, { route: new URL(m.fileUrl).pathname, cutAfter: 100 });
+        return m;
+      },
+    },
+    {
+      why: 'truncated zip',
+      message: /not a whole zip/,
+      make: async () => {
+        const bytes = pack();
+        return addMod(page, {}, { name: 'ptrunc.zip', bytes: bytes.subarray(0, bytes.length - 40) });
+      },
+    },
+    {
+      why: 'a "/.zip" address',
+      message: /not usable/,
+      make: async () => {
+        const m = await addMod(page, {}, { name: 'pdot.zip', bytes: pack() });
+        return { ...m, fileUrl: m.fileUrl.replace(/[^/]+$/, '.zip') };
+      },
+    },
+    {
+      why: 'an HTML page with status 200',
+      message: /error page/,
+      make: async () => {
+        const m = await addMod(page, {}, { name: 'phtml.zip', bytes: pack() });
+        await fault(page, { route: new URL(m.fileUrl).pathname, status: 200, body: 'non-json' });
+        return m;
+      },
+    },
+  ];
+  for (const { why, message, make } of cases) {
+    const mod = await make();
+    await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
+    await page.getByTestId('button-download').tap();
+    await expect(page.getByText(message), why).toBeVisible();
+    await expect(page.getByText(message), why).toHaveText(/^Failed to download file: /);
+    await expect(page.getByTestId('button-download'), why).toHaveText('DOWNLOAD');
+    expect(await listed(page), why).toEqual([]);
+    expect(await tree(page), why).toEqual([]);
+    await page.getByTestId('back').tap();
+  }
+});
+
+test('a pack with traversal names unpacks flat inside its folder and writes nothing outside it', async ({
+  page,
+}) => {
+  await openShell(page);
+  await grantStorage(page);
+  const bytes = zipSync({
+    '../../evil.tvnmod': strToU8('{"parts":[]}'),
+    '/abs.tvnsave': strToU8('{}'),
+    'C:\\win\\c.tvnmod': strToU8('{"parts":[]}'),
+    'x/..': strToU8('nothing'),
+  });
+  const mod = await addMod(page, {}, { name: 'trav.zip', bytes });
+  await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
+  await page.getByTestId('button-download').tap();
+  await expect(page.getByText('Download Successful')).toBeVisible();
+  expect(await tree(page)).toEqual(['trav.zip', 'trav/abs.tvnsave', 'trav/c.tvnmod', 'trav/evil.tvnmod']);
+  const outside = await app(page, (a) => a.fileSystem.list('/storage/emulated/0/Android/data'));
+  expect(outside.sort()).toEqual(['com.brisklane.TarvinFennick', 'com.tarvin.modmaker']);
+});

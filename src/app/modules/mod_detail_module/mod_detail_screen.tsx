@@ -1,0 +1,246 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { AppSize, SizeUtils } from '@/config/theme';
+import { textStyles } from '@/functions/extensions/text_style_extension';
+import type { ModTarvin } from '@/models/mod_tarvin';
+import { useBackInterceptor, useNavigator } from '@/packages/navigator';
+import { IconReportWidget } from '@/widgets/controls/mod_icons';
+import { IconCustomWidget, ScaffoldAppBar } from '@/widgets/controls/page_frame';
+import { AppIcon } from '@/widgets/icons';
+import { ButtonDownload } from './button_download';
+
+/** 210: the folded height of the text block; 200: a block above this is folded. */
+const kShowHeightLess = 210;
+const kFoldAbove = 200;
+const kCommunityType = 1;
+
+const sized = (phone: number, tablet: number) => (SizeUtils.isMobile ? phone : tablet);
+
+// Rec. 709 weights, as the page's pictures are drawn.
+const kGrey: CSSProperties = { filter: 'grayscale(1)' };
+
+/**
+ * A picture from the catalogue in greyscale; while it loads, and when it cannot be loaded, a grey stand-in of
+ * the same box, so nothing moves when it arrives.
+ */
+function GreyPicture({ url, box, testId }: { url: string; box: CSSProperties; testId?: string }) {
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  return (
+    <div
+      data-testid={testId}
+      data-status={status}
+      style={{ position: 'relative', overflow: 'hidden', ...box }}
+    >
+      {status !== 'ready' && <Placeholder />}
+      {status !== 'failed' && (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setStatus('ready')}
+          onError={() => setStatus('failed')}
+          style={{
+            ...kGrey,
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: status === 'ready' ? 1 : 0,
+            imageRendering: 'pixelated',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function Placeholder() {
+  return (
+    <div
+      data-testid="placeholder"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: 'repeating-linear-gradient(45deg, #8a8a8a 0 12px, #939393 12px 24px)',
+      }}
+    >
+      <img
+        src="/assets/images/icon_app.png"
+        alt=""
+        style={{ width: 48, height: 48, opacity: 0.5, ...kGrey }}
+      />
+    </div>
+  );
+}
+
+/** A later picture: full width at its own ratio once loaded, 200 high while it loads or when it fails. */
+function DescriptionPicture({ url }: { url: string }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  const box: CSSProperties =
+    ratio && !failed ? { width: '100%', aspectRatio: ratio } : { width: '100%', height: 200 };
+  return (
+    <div
+      data-testid="detail-picture"
+      style={{ position: 'relative', marginTop: 8, overflow: 'hidden', ...box }}
+    >
+      {(ratio === null || failed) && <Placeholder />}
+      {!failed && (
+        <img
+          src={url}
+          alt=""
+          onLoad={(e) => setRatio(e.currentTarget.naturalWidth / Math.max(1, e.currentTarget.naturalHeight))}
+          onError={() => setFailed(true)}
+          style={{
+            ...kGrey,
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            opacity: ratio === null ? 0 : 1,
+            imageRendering: 'pixelated',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+const kBarGradient = 'linear-gradient(to top, #000000, rgba(0, 0, 0, 0.54), rgba(0, 0, 0, 0.12))';
+
+/** The author, count, description and pictures, folded to 210 high with "Read more" when it is long. */
+export function ReadMoreWidget({ item }: { item: ModTarvin }) {
+  const [readMore, setReadMore] = useState(false);
+  const [hideReadMore, setHideReadMore] = useState(true);
+  const block = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Measured once, after the first frame.
+    if ((block.current?.offsetHeight ?? 0) > kFoldAbove) setHideReadMore(false);
+  }, []);
+  const pad = sized(8, 12);
+  const margin = sized(4, 6);
+  const full = readMore || hideReadMore;
+  const strip = (content?: string) => (
+    <div
+      data-testid={content ? 'read-more-bar' : 'read-more-strip'}
+      style={{
+        height: 48,
+        margin: `0 ${margin}px`,
+        background: kBarGradient,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {content && (
+        <button
+          type="button"
+          data-testid="read-more"
+          onClick={() => setReadMore((r) => !r)}
+          style={{
+            ...textStyles.regText,
+            background: 'none',
+            border: 'none',
+            minHeight: 44,
+            padding: '0 8px',
+            cursor: 'pointer',
+          }}
+        >
+          {content}
+        </button>
+      )}
+    </div>
+  );
+  return (
+    <div style={{ background: 'rgba(128, 128, 128, 0.5)' }}>
+      <div
+        data-testid="read-more-box"
+        style={{ position: 'relative', overflow: 'hidden', height: full ? undefined : kShowHeightLess }}
+      >
+        <div ref={block} style={{ padding: pad }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={{ ...textStyles.descriptionText, fontWeight: 700, flex: 1, minWidth: 0 }}>
+              Author: {item.author}
+            </span>
+            <AppIcon name="cloudDownload" size={sized(28, 36)} color="#000000" />
+            <span style={{ width: sized(4, 6) }} />
+            <span data-testid="download-count" style={{ ...textStyles.regText, color: '#000000' }}>
+              {item.downloadCount}
+            </span>
+          </div>
+          <div style={{ ...textStyles.descriptionText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            {item.description}
+          </div>
+          {item.images.map((url, i) => (
+            <DescriptionPicture key={`${i}-${url}`} url={url} />
+          ))}
+        </div>
+        {!full && (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{strip('Read more')}</div>
+        )}
+      </div>
+      {readMore && !hideReadMore && strip('Read less')}
+      {hideReadMore && !readMore && strip()}
+    </div>
+  );
+}
+
+/** The page of one catalogue mod: header, picture, text block, native ad, download button, suggestions. */
+export function ModDetailScreen({ item }: { item: ModTarvin }) {
+  const nav = useNavigator();
+  // The system back never leaves this page (a download may be running); its own arrow does.
+  useBackInterceptor(() => true);
+  const isCommunity = item.type === kCommunityType;
+  return (
+    <ScaffoldAppBar
+      isHideAppBar
+      padding="0 4px"
+      body={
+        <div data-testid="detail-page" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 }}
+          >
+            <IconCustomWidget label="Back" testId="back" icon="arrowBack" onPressed={() => nav.pop()} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div
+                data-testid="detail-title"
+                style={{
+                  ...textStyles.appBarTitle,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {item.name}
+              </div>
+              {item.category && (
+                <div data-testid="detail-category" style={textStyles.appBarSub}>
+                  {item.category.name}
+                </div>
+              )}
+            </div>
+            {isCommunity && <IconReportWidget id={item.id} />}
+          </div>
+          <GreyPicture
+            testId="detail-thumbnail"
+            url={item.thumbnailUrl}
+            box={{ width: '100%', aspectRatio: SizeUtils.isMobile ? '16 / 10' : '16 / 6' }}
+          />
+          <ReadMoreWidget item={item} />
+          <div
+            data-testid="detail-native-ad"
+            style={{ background: 'rgba(0, 0, 0, 0.5)', maxHeight: sized(256, 400), overflow: 'hidden' }}
+          />
+          <div style={{ margin: `${sized(4, 6)}px 0` }}>
+            <ButtonDownload item={item} />
+          </div>
+          {isCommunity && (
+            <div data-testid="try-more" style={{ marginBottom: AppSize.spacingXS }}>
+              <div style={textStyles.regText}>Try more mods from community:</div>
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
+}
