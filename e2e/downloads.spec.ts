@@ -96,7 +96,7 @@ test('a pack: detail page, access asked first, download with progress, import pa
   await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
   await expect(page.getByTestId('detail-title')).toHaveText(mod.name);
   await expect(page.getByTestId('button-download')).toHaveText('DOWNLOAD');
-  await expect(page.getByTestId('detail-thumbnail')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('detail-thumbnail').locator('img[data-loaded="true"]')).toBeVisible();
   await expect(page.getByTestId('read-more')).toHaveText('Read more');
   await shot(page, 'detail');
 
@@ -138,9 +138,9 @@ test('a pack: detail page, access asked first, download with progress, import pa
   await expect(page.getByTestId('detail-page')).toBeVisible();
   await page.getByTestId('back').tap();
   await page.getByRole('tab', { name: 'DOWNLOAD', exact: true }).tap();
-  await expect(page.getByTestId('gallery-card')).toHaveCount(1);
+  await expect(page.getByTestId('item-mod')).toHaveCount(1);
   await shot(page, 'downloads-tab');
-  await page.getByTestId('gallery-card').tap();
+  await page.getByTestId('item-mod-picture').tap();
   // Single-mod files first (in the file system's order), then the save; the text file is not listed.
   await expect(page.getByTestId('import-name')).toHaveCount(3);
   const names = await page.getByTestId('import-name').allTextContents();
@@ -152,7 +152,7 @@ test('a pack: detail page, access asked first, download with progress, import pa
 
   await page.getByTestId('icon-remove').tap();
   await page.getByTestId('dialog-confirm').tap();
-  await expect(page.getByTestId('gallery-card')).toHaveCount(0);
+  await expect(page.getByTestId('item-mod')).toHaveCount(0);
   await expect(page.getByText("Let's start download some mods and it will be shown here!")).toBeVisible();
   await expect.poll(() => tree(page)).toEqual([]);
   expect(

@@ -1,16 +1,14 @@
 import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { AppSize, SizeUtils } from '@/config/theme';
 import { useBloc, useBlocState } from '@/packages/bloc';
-import { useNavigator } from '@/packages/navigator';
 import { TitleEmptyWidget } from '@/widgets/controls/panels';
 import { ScaffoldAppBar } from '@/widgets/controls/page_frame';
 import { SharedControlsProvider, useSharedControlActions } from '@/widgets/controls/shared_controls_context';
 import { GalleryBloc, RemoveGallery } from './bloc/gallery_bloc';
-import { GalleryModCard } from './gallery_mod_card';
+import { ItemMod, TypeItemMod } from '@/app/widgets/item_mod/item_mod';
 
 /** The shell's DOWNLOAD tab: the downloaded mods, newest first. */
 export function GalleryTab() {
-  const nav = useNavigator();
   const gallery = useBloc(GalleryBloc);
   const record = useBloc(ImportFileCubit);
   const list = [...(useBlocState(gallery).listMod ?? [])].reverse();
@@ -44,11 +42,7 @@ export function GalleryTab() {
               }}
             >
               {list.map((item) => (
-                <GalleryModCard
-                  key={item.id}
-                  item={item}
-                  onTap={() => void nav.pushNamed('import-file', item)}
-                />
+                <ItemMod key={item.id} item={item} type={TypeItemMod.gallery} />
               ))}
             </div>
           )

@@ -6,6 +6,8 @@ import { useBackInterceptor, useNavigator } from '@/packages/navigator';
 import { IconReportWidget } from '@/widgets/controls/mod_icons';
 import { IconCustomWidget, ScaffoldAppBar } from '@/widgets/controls/page_frame';
 import { AppIcon } from '@/widgets/icons';
+import { NetworkImage, PLACEHOLDER_IMAGE } from '@/app/widgets/network_image';
+import { AdsWidget, AdType } from '@/widgets/ads/ads_widget';
 import { ButtonDownload } from './button_download';
 
 /** 210: the folded height of the text block; 200: a block above this is folded. */
@@ -18,59 +20,22 @@ const sized = (phone: number, tablet: number) => (SizeUtils.isMobile ? phone : t
 // Rec. 709 weights, as the page's pictures are drawn.
 const kGrey: CSSProperties = { filter: 'grayscale(1)' };
 
-/**
- * A picture from the catalogue in greyscale; while it loads, and when it cannot be loaded, a grey stand-in of
- * the same box, so nothing moves when it arrives.
- */
-function GreyPicture({ url, box, testId }: { url: string; box: CSSProperties; testId?: string }) {
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
-  return (
-    <div
-      data-testid={testId}
-      data-status={status}
-      style={{ position: 'relative', overflow: 'hidden', ...box }}
-    >
-      {status !== 'ready' && <Placeholder />}
-      {status !== 'failed' && (
-        <img
-          src={url}
-          alt=""
-          onLoad={() => setStatus('ready')}
-          onError={() => setStatus('failed')}
-          style={{
-            ...kGrey,
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: status === 'ready' ? 1 : 0,
-            imageRendering: 'pixelated',
-          }}
-        />
-      )}
-    </div>
-  );
-}
-
 function Placeholder() {
   return (
-    <div
+    <img
       data-testid="placeholder"
+      src={PLACEHOLDER_IMAGE}
+      alt=""
       style={{
+        ...kGrey,
         position: 'absolute',
         inset: 0,
-        display: 'grid',
-        placeItems: 'center',
-        background: 'repeating-linear-gradient(45deg, #8a8a8a 0 12px, #939393 12px 24px)',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        imageRendering: 'pixelated',
       }}
-    >
-      <img
-        src="/assets/images/icon_app.png"
-        alt=""
-        style={{ width: 48, height: 48, opacity: 0.5, ...kGrey }}
-      />
-    </div>
+    />
   );
 }
 
@@ -221,16 +186,23 @@ export function ModDetailScreen({ item }: { item: ModTarvin }) {
             </div>
             {isCommunity && <IconReportWidget id={item.id} />}
           </div>
-          <GreyPicture
-            testId="detail-thumbnail"
-            url={item.thumbnailUrl}
-            box={{ width: '100%', aspectRatio: SizeUtils.isMobile ? '16 / 10' : '16 / 6' }}
-          />
+          <div
+            data-testid="detail-thumbnail"
+            style={{
+              position: 'relative',
+              width: '100%',
+              aspectRatio: SizeUtils.isMobile ? '16 / 10' : '16 / 6',
+            }}
+          >
+            <NetworkImage url={item.thumbnailUrl} greyscale />
+          </div>
           <ReadMoreWidget item={item} />
           <div
             data-testid="detail-native-ad"
             style={{ background: 'rgba(0, 0, 0, 0.5)', maxHeight: sized(256, 400), overflow: 'hidden' }}
-          />
+          >
+            <AdsWidget adType={AdType.detail} name="Detail" />
+          </div>
           <div style={{ margin: `${sized(4, 6)}px 0` }}>
             <ButtonDownload item={item} />
           </div>
