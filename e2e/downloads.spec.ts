@@ -138,9 +138,10 @@ test('a pack: detail page, access asked first, download with progress, import pa
   await expect(page.getByTestId('detail-page')).toBeVisible();
   await page.getByTestId('back').tap();
   await page.getByRole('tab', { name: 'DOWNLOAD', exact: true }).tap();
-  await expect(page.getByTestId('item-mod')).toHaveCount(1);
+  const downloads = page.locator('[data-tab-page="DOWNLOAD"]');
+  await expect(downloads.getByTestId('item-mod')).toHaveCount(1);
   await shot(page, 'downloads-tab');
-  await page.getByTestId('item-mod-picture').tap();
+  await downloads.getByTestId('item-mod-picture').tap();
   // Single-mod files first (in the file system's order), then the save; the text file is not listed.
   await expect(page.getByTestId('import-name')).toHaveCount(3);
   const names = await page.getByTestId('import-name').allTextContents();
@@ -150,9 +151,9 @@ test('a pack: detail page, access asked first, download with progress, import pa
   await shot(page, 'import');
   await page.getByTestId('back').tap();
 
-  await page.getByTestId('icon-remove').tap();
+  await downloads.getByTestId('icon-remove').tap();
   await page.getByTestId('dialog-confirm').tap();
-  await expect(page.getByTestId('item-mod')).toHaveCount(0);
+  await expect(downloads.getByTestId('item-mod')).toHaveCount(0);
   await expect(page.getByText("Let's start download some mods and it will be shown here!")).toBeVisible();
   await expect.poll(() => tree(page)).toEqual([]);
   expect(
