@@ -22,14 +22,16 @@ export async function measure(
   return { name, medianMs: times[Math.floor(times.length / 2)], minMs: times[0], rounds };
 }
 
-/** Prints measurements side by side with their anchor (the first row) as a ratio. */
-export function report(title: string, rows: Measurement[]): void {
+/** Prints measurements side by side with their anchor (the first row) as a ratio, and each row's goal if any. */
+export function report(title: string, rows: (Measurement & { goal?: string })[]): void {
   const anchor = rows[0]?.medianMs ?? 1;
+  const goals = rows.some((row) => row.goal);
   console.log(`\n## ${title}`);
-  console.log('| case | median ms | min ms | x anchor |');
-  console.log('|---|---|---|---|');
+  console.log(`| case | median ms | min ms | x anchor |${goals ? ' goal |' : ''}`);
+  console.log(`|---|---|---|---|${goals ? '---|' : ''}`);
   for (const row of rows) {
     const ratio = anchor > 0 ? (row.medianMs / anchor).toFixed(2) : '-';
-    console.log(`| ${row.name} | ${row.medianMs.toFixed(3)} | ${row.minMs.toFixed(3)} | ${ratio} |`);
+    const goal = goals ? ` ${row.goal ?? ''} |` : '';
+    console.log(`| ${row.name} | ${row.medianMs.toFixed(3)} | ${row.minMs.toFixed(3)} | ${ratio} |${goal}`);
   }
 }

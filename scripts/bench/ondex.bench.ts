@@ -1,6 +1,8 @@
 /**
- * Texture letter codec beside Node's hex codec on the same bytes, and what per-byte progress messages from a
- * worker would cost the receiving thread.
+ * Texture letter codec against Node's hex codec on the same bytes. The encoder's per-byte progress callback is
+ * part of its contract, so the encoding anchor is hex encoding plus the same number of calls of the same
+ * callback; the decoding anchor is hex decoding. Also: what per-byte progress messages from a worker would cost
+ * the receiving thread.
  */
 import { Worker } from 'node:worker_threads';
 import { OndexCodec } from '../../src/packages/ondex/index.ts';
@@ -17,6 +19,15 @@ function textureBytes(size: number): Uint8Array {
   }
   bytes[0] = 0x89; // a PNG file's first byte
   return bytes;
+}
+
+/** The encoding worker's callback: posts only when the whole percent changes, and the 100. */
+function workerProgress(): (percent: number) => void {
+  let lastWhole = -1;
+  return (percent) => {
+    const whole = Math.floor(percent);
+    if (whole !== lastWhole || percent === 100) lastWhole = whole;
+  };
 }
 
 /** Wall time until a worker's `count` progress messages and its result have all been received. */
@@ -51,21 +62,41 @@ export default async function (): Promise<void> {
     ['1 MB', 1024 * 1024],
     ['4 MB', 4 * 1024 * 1024],
   ];
+  const perMb: string[] = [];
   for (const [label, size] of sizes) {
     const bytes = textureBytes(size);
     const buffer = Buffer.from(bytes);
-    const text = codec.encoder.convert(bytes, () => {});
+    // The worker calls the encoder with one callback only; another one here would make the call site slower.
+    const text = codec.encoder.convert(bytes, workerProgress());
     const hexText = buffer.toString('hex');
-    const rounds = size >= 1024 * 1024 ? 5 : 20;
-    report(`letter codec, ${label}`, [
-      await measure('Buffer hex encode', () => buffer.toString('hex'), { rounds }),
-      await measure('letter encode (progress per byte)', () => codec.encoder.convert(bytes, () => {}), {
-        rounds,
-      }),
-      await measure('Buffer hex decode', () => Buffer.from(hexText, 'hex'), { rounds }),
-      await measure('letter decode', () => codec.decoder.convert(text), { rounds }),
-    ]);
+    const rounds = size >= 1024 * 1024 ? 9 : 31;
+    const hexEncode = await measure(
+      'anchor: Buffer hex encode + the same progress callback per byte',
+      () => {
+        const progress = workerProgress();
+        const out = buffer.toString('hex');
+        for (let i = 0; i < size; i++) progress(((i + 1) / size) * 100);
+        return out;
+      },
+      { rounds },
+    );
+    const encode = await measure(
+      'letter encode (progress per byte)',
+      () => codec.encoder.convert(bytes, workerProgress()),
+      { rounds },
+    );
+    report(`letter encode, ${label}`, [hexEncode, { ...encode, goal: '<= 1.5x' }]);
+    const hexDecode = await measure("anchor: Buffer.from(text, 'hex')", () => Buffer.from(hexText, 'hex'), {
+      rounds,
+    });
+    const decode = await measure('letter decode', () => codec.decoder.convert(text), { rounds });
+    report(`letter decode, ${label}`, [hexDecode, { ...decode, goal: '<= 2x' }]);
+    const mb = size / (1024 * 1024);
+    perMb.push(`| ${label} | ${(encode.medianMs / mb).toFixed(2)} | ${(decode.medianMs / mb).toFixed(2)} |`);
   }
+  console.log('\n## growth: ms per MB (linear growth keeps these level)');
+  console.log('| size | encode ms/MB | decode ms/MB |\n|---|---|---|');
+  for (const row of perMb) console.log(row);
 
   const oneMb = 1024 * 1024;
   report('progress messages for a 1 MB texture, received on the caller thread', [

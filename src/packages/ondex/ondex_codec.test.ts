@@ -44,6 +44,10 @@ describe('OndexCodec over the sixteen letters', () => {
     ['ab', 'The character "a" at index 0 is invalid.'],
     ['B\u0100', 'The character "\u0100" at index 1 is invalid.'],
     ['AB\u00e9C', 'The character "\u00e9" at index 2 is invalid.'],
+    ['BCDQ', 'The character "Q" at index 3 is invalid.'],
+    ['BCDEF@', 'The character "@" at index 5 is invalid.'],
+    ['BCDEFGHIJKLMNOPQ', 'The character "Q" at index 15 is invalid.'],
+    ['BCDEFGHIJKLMNOP\u0000', 'The character "\u0000" at index 15 is invalid.'],
   ])('refuses %j with %j', (text, message) => {
     expect(() => codec.decoder.convert(text)).toThrow(new OndexError(message));
   });
@@ -93,5 +97,17 @@ describe('OndexCodec over other alphabets', () => {
 
   it('refuses an alphabet with a repeated character', () => {
     expect(() => new OndexCodec('ABCA')).toThrow(new OndexError('A is ambiguous'));
+  });
+});
+
+describe('sixteen-letter decoding of longer texts', () => {
+  it.each([0, 1, 2, 3])('gives back bytes after %i leading zero bytes, for odd and even texts', (zeros) => {
+    const codec = new OndexCodec(LETTERS);
+    for (const first of [0x05, 0x89]) {
+      const bytes = new Uint8Array(zeros + 1001).map((_, i) => (i < zeros ? 0 : (i * 37 + 11) & 0xff));
+      bytes[zeros] = first;
+      const text = codec.encoder.convert(bytes, () => undefined);
+      expect(codec.decoder.convert(text)).toEqual(bytes);
+    }
   });
 });

@@ -120,29 +120,34 @@ export class OndexDecoder {
   private decodeSixteen(text: string, zeros: number): Uint8Array {
     const m = text.length;
     const rest = m - zeros;
+    const odd = rest % 2;
     const out = new Uint8Array(zeros + Math.ceil(rest / 2));
-    // Letter codes as bytes in one native call; a character outside one byte takes the checked road below.
-    const codes = new Uint8Array(rest);
-    const { read, written } = ASCII_ENCODER.encodeInto(text.slice(zeros), codes);
+    const pairs = decodingPairs(this.alphabet);
+    if (pairs === null) return this.decodeSixteenChecked(text, zeros, out);
+    // Letter codes as bytes in one native call, placed so that the pairs start at an even offset and can be
+    // read two letters at a time; a character outside ASCII takes the checked road below.
+    const buffer = new ArrayBuffer(rest + odd + 1);
+    const codes = new Uint8Array(buffer, odd, rest);
+    const { read, written } = ASCII_ENCODER.encodeInto(zeros === 0 ? text : text.slice(zeros), codes);
     if (read !== rest || written !== rest) return this.decodeSixteenChecked(text, zeros, out);
-    const reverse = this.reverse;
     let o = zeros;
-    let i = 0;
-    if (rest % 2 === 1) {
-      const v = reverse[codes[0]];
+    if (odd) {
+      const v = this.reverse[codes[0]];
       if (v === NOT_IN_ALPHABET) this.value(text, zeros);
       out[o++] = v;
-      i = 1;
     }
-    for (; i < rest; i += 2) {
-      const h = reverse[codes[i]];
-      const l = reverse[codes[i + 1]];
-      if (h === NOT_IN_ALPHABET || l === NOT_IN_ALPHABET) {
-        this.value(text, zeros + i);
-        this.value(text, zeros + i + 1);
-      }
-      out[o++] = (h << 4) | l;
+    const words = new Uint16Array(buffer, 2 * odd, (rest - odd) / 2);
+    // A pair of letters outside the alphabet has a value above a byte: one check after the loop.
+    const { values, base } = pairs;
+    const size = values.length;
+    let seen = 0;
+    for (let i = 0; i < words.length; i++) {
+      const index = (words[i] - base) >>> 0;
+      const v = index < size ? values[index] : 0xffff;
+      seen |= v;
+      out[o + i] = v;
     }
+    if (seen > 0xff) return this.decodeSixteenChecked(text, zeros, out);
     return out;
   }
 
@@ -191,15 +196,55 @@ function encodeSixteen(bytes: Uint8Array, letters: Uint16Array, onProgress: Prog
   }
   const pairs = new Uint16Array(buffer, o, n - zeros - skipHigh);
   const table = pairTable(letters);
-  let p = 0;
-  for (let index = zeros + skipHigh; index < n; index++) {
-    pairs[p++] = table[bytes[index]];
-    onProgress(((index + 1) / n) * 100);
+  // A block of bytes first, then its reports: two tight loops run faster than one that calls out per byte, and
+  // the reports (one per byte, in order, after the byte) are the same.
+  const first = zeros + skipHigh;
+  for (let start = first; start < n; start += PROGRESS_BLOCK) {
+    const end = Math.min(start + PROGRESS_BLOCK, n);
+    for (let index = start, p = start - first; index < end; index++, p++) pairs[p] = table[bytes[index]];
+    for (let index = start; index < end; index++) onProgress(((index + 1) / n) * 100);
   }
   return ASCII.decode(out.subarray(shift));
 }
 
+/** Bytes encoded between two runs of progress reports. */
+const PROGRESS_BLOCK = 4096;
+
 const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
+interface DecodingPairs {
+  /** By a two-letter value minus `base`, the byte the pair stands for; 0xffff for a pair outside the alphabet. */
+  values: Uint16Array;
+  base: number;
+}
+
+const pairTables = new Map<string, DecodingPairs | null>();
+
+/**
+ * For a sixteen-letter ASCII alphabet: two letters read as one 16-bit value (first letter first in memory) give
+ * the byte they stand for. The table spans only the alphabet's codes (4096 entries for "A" to "P"), small
+ * enough to stay in the processor's cache. Kept per alphabet: a codec is made per use.
+ */
+function decodingPairs(alphabet: string): DecodingPairs | null {
+  let table = pairTables.get(alphabet);
+  if (table === undefined) {
+    const codes = Array.from(alphabet, (c) => c.charCodeAt(0));
+    table = null;
+    if (codes.every((c) => c < 128)) {
+      const low = Math.min(...codes);
+      const span = Math.max(...codes) - low + 1;
+      const word = (first: number, second: number): number =>
+        LITTLE_ENDIAN ? (second << 8) | first : (first << 8) | second;
+      const base = word(low, low);
+      const values = new Uint16Array(((span - 1) << 8) + span).fill(0xffff);
+      for (let h = 0; h < 16; h++)
+        for (let l = 0; l < 16; l++) values[word(codes[h], codes[l]) - base] = (h << 4) | l;
+      table = { values, base };
+    }
+    pairTables.set(alphabet, table);
+  }
+  return table;
+}
 
 /** For each byte, its two letters as one 16-bit value laid out high letter first in memory. */
 function pairTable(letters: Uint16Array): Uint16Array {
