@@ -31,6 +31,8 @@ const kStoreOpenMs = 5000;
 const kFileSystemMs = 5000;
 const kBackendMs = 5000;
 const kOrientationMs = 1000;
+/** 2 s: the splash's first steps (configuration, ads) run before the spare background workers load. */
+const kSpareWorkersDelayMs = 2000;
 
 /** Opens a durable store, or one in memory when the browser refuses or never answers (the app must start). */
 async function openStore(database: string): Promise<KeyValueStore> {
@@ -76,7 +78,8 @@ async function start(): Promise<void> {
   setPreferences(prefs);
 
   // Texture encoding and decoding leave the interface thread; the start-up checks ask the catalogue client.
-  setBackgroundRunner(new WebWorkerRunner());
+  const runner = new WebWorkerRunner();
+  setBackgroundRunner(runner);
   InitDataApp.catalogue = () => ApiService.instance;
   CustomDialogs.instance.configure({
     exitApp: () => appExit.close(),
@@ -92,6 +95,8 @@ async function start(): Promise<void> {
   configLoading();
   await orientation;
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The spare background workers start once the splash has run a while, when the interface thread is idle.
+  setTimeout(() => requestIdleCallback(() => runner.prestart(), { timeout: 2000 }), kSpareWorkersDelayMs);
 }
 
 function lockPortrait(): Promise<void> {

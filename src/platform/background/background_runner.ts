@@ -20,6 +20,8 @@ export interface RunOptions<K extends TaskName> {
 
 export interface BackgroundRunner {
   run<K extends TaskName>(task: K, input: TaskInput<K>, options?: RunOptions<K>): Promise<TaskOutput<K>>;
+  /** Starts idle workers ahead of the work, where starting one is slow; a runner without threads has none. */
+  prestart?(): void;
 }
 
 /** A failure inside a background task, as seen by its caller. */

@@ -1,7 +1,8 @@
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
 import type { WorkerMessage, WorkerRequest } from './background_runner';
 import { executeRequest } from './tasks';
 
-void executeRequest(workerData as WorkerRequest, (message: WorkerMessage) =>
-  parentPort?.postMessage(message),
-);
+// Started ahead of its task: the one request arrives as the first message.
+parentPort?.once('message', (request: WorkerRequest) => {
+  void executeRequest(request, (message: WorkerMessage) => parentPort?.postMessage(message));
+});

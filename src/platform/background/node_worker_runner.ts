@@ -2,6 +2,7 @@
  * Runs each task in a Node worker thread of its own (benchmarks, Node scripts). The worker loads the
  * TypeScript task list through tsx, so this runner needs tsx installed (it is a development dependency).
  */
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import {
   BackgroundTaskError,
@@ -14,6 +15,7 @@ import {
   type WorkerMessage,
 } from './background_runner';
 import { deliver } from './in_process_runner';
+import { spareCount, sparePool, type SparePool } from './spare_pool';
 
 const ENTRY = new URL('./node_background.worker.ts', import.meta.url).href;
 
@@ -25,14 +27,42 @@ register();
 await import(workerData.entry);
 `;
 
+function startThread(): Worker {
+  const worker = new Worker(BOOTSTRAP, { eval: true, workerData: { entry: ENTRY } });
+  // An idle spare must not keep the process alive.
+  worker.unref();
+  return worker;
+}
+
 export class NodeWorkerRunner implements BackgroundRunner {
+  private readonly pool: SparePool<Worker>;
+  private readonly spares = new Set<Worker>();
+
+  constructor({ spares = spareCount(availableParallelism()) }: { spares?: number } = {}) {
+    this.pool = sparePool(spares, startThread, (worker, drop) => {
+      this.spares.add(worker);
+      worker.once('error', drop);
+      worker.once('exit', () => {
+        drop();
+        this.spares.delete(worker);
+      });
+    });
+  }
+
+  /** Starts the idle spares; until then each task starts its own thread. */
+  prestart(): void {
+    this.pool.prestart();
+  }
+
+  /** Ends the idle spares (a script that is done with the runner). */
+  async close(): Promise<void> {
+    await Promise.all([...this.spares].map((worker) => worker.terminate()));
+  }
+
   run<K extends TaskName>(task: K, input: TaskInput<K>, options: RunOptions<K> = {}): Promise<TaskOutput<K>> {
     return new Promise((resolve, reject) => {
-      const worker = new Worker(BOOTSTRAP, {
-        eval: true,
-        workerData: { task, input, entry: ENTRY },
-        transferList: options.transfer ? transferables(input) : [],
-      });
+      const worker = this.pool.take();
+      worker.ref();
       let settled = false;
       worker.on('message', (message: WorkerMessage) => {
         if (message.kind !== 'progress') {
@@ -48,6 +78,7 @@ export class NodeWorkerRunner implements BackgroundRunner {
       worker.on('exit', (code) => {
         if (!settled) reject(new BackgroundTaskError(task, `the worker exited with code ${code}`));
       });
+      worker.postMessage({ task, input }, options.transfer ? transferables(input) : []);
     });
   }
 }

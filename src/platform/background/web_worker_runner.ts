@@ -9,12 +9,47 @@ import {
   type WorkerMessage,
 } from './background_runner';
 import { deliver } from './in_process_runner';
+import { spareCount, sparePool, type SparePool } from './spare_pool';
 
-/** Runs each task in a Web Worker of its own, ended when the task is done or has failed. */
+export interface WebWorkerRunnerOptions {
+  /** Idle workers kept started; from the processor count by default. */
+  spares?: number;
+  /** Starts one worker; the app's background worker by default. */
+  startWorker?: () => Worker;
+}
+
+function startBackgroundWorker(): Worker {
+  return new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Runs each task in a Web Worker of its own, ended when the task is done or has failed. The workers come from
+ * spares started ahead (see `prestart`), so a task does not wait for a worker to load.
+ */
 export class WebWorkerRunner implements BackgroundRunner {
+  private readonly pool: SparePool<Worker>;
+
+  constructor({
+    spares = spareCount(globalThis.navigator?.hardwareConcurrency),
+    startWorker = startBackgroundWorker,
+  }: WebWorkerRunnerOptions = {}) {
+    this.pool = sparePool(spares, startWorker, (worker, drop) => {
+      worker.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        drop();
+        worker.terminate();
+      };
+    });
+  }
+
+  /** Starts the idle spares; until then each task starts its own worker. */
+  prestart(): void {
+    this.pool.prestart();
+  }
+
   run<K extends TaskName>(task: K, input: TaskInput<K>, options: RunOptions<K> = {}): Promise<TaskOutput<K>> {
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module' });
+      const worker = this.pool.take();
       const finish = (): void => worker.terminate();
       worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
         const message = event.data;
