@@ -219,3 +219,97 @@ test('a background made from a picked picture opens without a texture tab; cance
   expect(await editorState(page)).toMatchObject({ status: 'success' });
   await shot(page, 'background');
 });
+
+type ActionHook = Hook & {
+  gameHost: { journal: { method: string; args: Record<string, unknown> }[] };
+  navigator: { routes: { settings: { name: string; arguments?: unknown } }[] };
+};
+
+test('saved project actions: Import hands the file over and stays, Remove asks first, Publish opens the upload form', async ({
+  page,
+}) => {
+  await openCreateTab(page);
+  const paths = await page.evaluate(async () => {
+    const app = (window as unknown as { __app: ActionHook }).__app;
+    const text = await (await fetch('/assets/mods/mics/crate.tvnmod')).text();
+    const out: string[] = [];
+    for (const name of ['Sword(1).tvnmod', 'My.Sword.tvnmod']) {
+      const path = `${app.storagePaths.storagePath}/Mods/${name}`;
+      await app.fileSystem.writeFile(path, text);
+      app.container('WorkSpaceCubit').updateListWorkSpace(new app.models.ModSaved(name, null, path));
+      out.push(path);
+    }
+    return out;
+  });
+  const tiles = page.getByTestId('saved-tile');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toHaveAttribute('data-name', 'Sword(1)');
+  await expect(tiles.nth(1)).toHaveAttribute('data-name', 'My');
+  await shot(page, 'create-two');
+
+  await tiles.nth(0).click();
+  await page.getByTestId('sheet-Import').click();
+  await expect(page.getByTestId('saved-action-sheet')).toBeVisible();
+  // The host answers after a hop of its own.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __app: ActionHook }).__app.gameHost.journal
+            .filter((c) => c.method === 'openFile')
+            .at(-1)?.args,
+      ),
+    )
+    .toMatchObject({ path: paths[0], mimeType: null, typeIdentifier: 'com.Brisklane.TarvinFennick' });
+
+  await page.getByTestId('sheet-Remove').click();
+  await expect(page.getByText('Remove this mod', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByTestId('saved-action-sheet')).toBeVisible();
+  await expect(tiles).toHaveCount(2);
+  await page.getByTestId('sheet-Remove').click();
+  await page.getByRole('button', { name: 'REMOVE', exact: true }).click();
+  await expect(page.getByTestId('saved-action-sheet')).toHaveCount(0);
+  await expect(tiles).toHaveCount(1);
+  expect(await page.evaluate((p) => (window as unknown as Win).__app.fileSystem.exists(p), paths[0])).toBe(
+    false,
+  );
+
+  await tiles.first().click();
+  await page.getByTestId('sheet-Publish').click();
+  await expect(page.getByTestId('saved-action-sheet')).toHaveCount(0);
+  const top = await page.evaluate(
+    () => (window as unknown as { __app: ActionHook }).__app.navigator.routes.at(-1)!.settings,
+  );
+  expect(top).toEqual({ name: 'form-upload', arguments: { path: paths[1] } });
+  await page.keyboard.press('Escape');
+
+  // The tile's own close mark asks the same question.
+  await tiles.first().getByTestId('saved-tile-remove').click();
+  await page.getByRole('button', { name: 'REMOVE', exact: true }).click();
+  await expect(page.getByTestId('create-empty')).toBeVisible();
+});
+
+test("the save's overlay shows its percentage once, with the line break before the notice", async ({
+  page,
+}) => {
+  await openCreateTab(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __app: { loadingOverlay: { showProgress(p: number, s: string): void } } }
+    ).__app.loadingOverlay.showProgress(
+      0.37,
+      '37%\nPlease wait, if you close this, the process will be canceled.',
+    ),
+  );
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay).toBeVisible();
+  await expect(overlay.getByText('37%', { exact: false })).toHaveCount(1);
+  const lines = await page.getByTestId('loading-overlay-status').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBeGreaterThanOrEqual(2);
+  await shot(page, 'save-overlay');
+});

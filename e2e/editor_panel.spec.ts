@@ -396,3 +396,22 @@ test('a project missing its optional pieces opens every page', async ({ page }) 
   await expect(page.getByTestId('prop-grab-x-value')).toHaveText('0.0');
   await expect(page.getByText('This page could not be shown.')).toHaveCount(0);
 });
+
+test('a vertex dragged in the scene shows its new numbers in the open collider card', async ({ page }) => {
+  await openEditor(page, 'Mics', 'assets/mods/mics/gem.tvnmod');
+  await page.getByTestId('menu-tab-Colliders').click();
+  const polygon = (await project(page))!.parts[0].colliders.findIndex((c) => c.shape === 3 && c.points > 0);
+  test.skip(polygon < 0, 'the template has no polygon');
+  await page.evaluate((index) => {
+    const app = (
+      window as unknown as {
+        __app: Hook & { createMod: { events: Record<string, new (...a: unknown[]) => unknown> } };
+      }
+    ).__app;
+    const bloc = app.editor.bloc() as unknown as { add(e: unknown): void };
+    // What the scene sends for one step of a vertex drag: the point moved in place.
+    bloc.add(new app.createMod.events.CreateModPointUpdate2Event(index, { x: 0.625, y: -0.375 }, 0));
+  }, polygon);
+  await expect(page.getByTestId(`collider-point-x-${polygon}-0-value`)).toHaveText('0.625');
+  await expect(page.getByTestId(`collider-point-y-${polygon}-0-value`)).toHaveText('-0.375');
+});
