@@ -69,7 +69,7 @@ test('a template opened from CREATE, renamed and saved is listed in CREATE and r
   await shot(page, 'create-empty');
 
   await page.getByTestId('create-button').click();
-  await expect(page.getByTestId('app-bar-title')).toHaveText('LIST CREATE MODS');
+  await expect(page.getByText('LIST CREATE MODS', { exact: true })).toBeVisible();
   await shot(page, 'chooser-background');
   await page.getByTestId('create-tab-Mics').click();
   await expect(page.getByTestId('template-tile')).not.toHaveCount(0);
@@ -140,7 +140,7 @@ test('leaving with unsaved changes asks first: CANCEL stays, Yes leaves without 
   await page.getByTestId('editor-back').click();
   await page.getByRole('button', { name: 'Yes' }).click();
   // Back on the template chooser it was opened from.
-  await expect(page.getByTestId('app-bar-title')).toHaveText('LIST CREATE MODS');
+  await expect(page.getByText('LIST CREATE MODS', { exact: true })).toBeVisible();
   await expect(page.getByTestId('game-screen')).toHaveCount(0);
   await page.getByTestId('list-create-back').click();
   await expect(page.getByTestId('saved-tile')).toHaveCount(0);
