@@ -282,7 +282,11 @@ test('saved project actions: Import hands the file over and stays, Remove asks f
     () => (window as unknown as { __app: ActionHook }).__app.navigator.routes.at(-1)!.settings,
   );
   expect(top).toEqual({ name: 'form-upload', arguments: { path: paths[1] } });
-  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('form-upload')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __app: { navigator: { pop(): void } } }).__app.navigator.pop(),
+  );
+  await expect(page.getByTestId('form-upload')).toHaveCount(0);
 
   // The tile's own close mark asks the same question.
   await tiles.first().getByTestId('saved-tile-remove').click();
