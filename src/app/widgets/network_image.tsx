@@ -23,13 +23,15 @@ export interface NetworkImageProps {
   /** Red, green and blue each become 0.2126 R + 0.7152 G + 0.0722 B (CSS grayscale uses these weights). */
   greyscale?: boolean;
   alt?: string;
+  /** What covers the box while the picture loads or when it fails; the placeholder asset unless given. */
+  placeholder?: { src: string; greyscale?: boolean; fit?: CSSProperties['objectFit'] };
 }
 
 /**
  * A picture from the network through the disk cache, filling its parent's box (which fixes the size, so nothing
  * moves when it arrives); the placeholder covers the box while it loads and when it cannot be had.
  */
-export function NetworkImage({ url, greyscale = false, alt = '' }: NetworkImageProps) {
+export function NetworkImage({ url, greyscale = false, alt = '', placeholder }: NetworkImageProps) {
   const [loaded, setLoaded] = useState<Loaded>(() => ({
     url,
     source: imageCache().peek(url),
@@ -66,9 +68,14 @@ export function NetworkImage({ url, greyscale = false, alt = '' }: NetworkImageP
         />
       ) : (
         <img
-          src={PLACEHOLDER_IMAGE}
+          src={placeholder?.src ?? PLACEHOLDER_IMAGE}
           alt={alt}
-          style={{ ...fill, imageRendering: 'pixelated', filter }}
+          style={{
+            ...fill,
+            imageRendering: 'pixelated',
+            objectFit: placeholder?.fit ?? fill.objectFit,
+            filter: (placeholder?.greyscale ?? greyscale) ? 'grayscale(1)' : undefined,
+          }}
           data-loaded="false"
           draggable={false}
         />

@@ -1,7 +1,8 @@
-import { pendingRoute } from '@/config/route_page';
+import { page } from '@/config/route_page';
 import type { Route, RouteSettings } from '@/packages/navigator';
+import { MoreAppScreen } from './more_app_screen';
 
-/** The "more-app" route: its page and, where it has one, the page's own state container. */
-export function moreAppRoute(settings: RouteSettings): Route {
-  return pendingRoute(settings.name);
+/** The "more-app" route: the cross-promotion page; no control of the app opens it. */
+export function moreAppRoute(_settings: RouteSettings): Route {
+  return page(() => <MoreAppScreen />);
 }
