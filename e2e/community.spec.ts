@@ -95,8 +95,7 @@ test('a reported mod leaves the list, is sent once and stays hidden after a rest
 });
 
 test('a failed load shows the refresh icon, and a tap loads the list once', async ({ page }, info) => {
-  test.skip(info.project.name !== 'phone', 'one server for both projects: its faults would meet');
-  const mine = await seed(page, 'retry');
+  const mine = await seed(page, `retry ${info.project.name}`);
   await openFreshApp(page);
   // The next start must ask the server: empty the response cache first.
   await page.evaluate(async () => {
@@ -106,10 +105,13 @@ test('a failed load shows the refresh icon, and a tap loads the list once', asyn
     await storage.clear();
     await storage.flush();
   });
-  await page.request.post(`${SERVER}/__test/faults`, {
-    // The community list's own page size: the suggestion lists ask the same path for 40.
-    data: { route: '/tarvin/by-user', query: { limit: '100' }, status: 500, times: 1 },
-  });
+  // This page's first community page fails once: the other project's app starts on the same server meanwhile,
+  // and the suggestion lists ask the same path for 40.
+  await page.route(
+    (url) => url.pathname === '/tarvin/by-user' && url.searchParams.get('limit') === '100',
+    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+    { times: 1 },
+  );
   await page.reload();
   await waitForApp(page);
   await page.getByRole('tab', { name: 'COMMUNITY' }).tap();
