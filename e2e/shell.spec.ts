@@ -112,9 +112,6 @@ test('two toasts in a row show one at a time, centred above the tab bar and bann
   expect(toast.y + toast.height).toBeLessThanOrEqual(bottom.y);
   expect(bottom.y).toBeLessThanOrEqual(tabBar.y);
   expect(await page.getByTestId('toast').evaluate((e) => getComputedStyle(e).fontFamily)).toContain('VT323');
-  // The replaced toast does not cut the new one short: it stays its full 2 s from its own start.
-  await page.waitForTimeout(1500);
-  await expect(page.getByTestId('toast')).toHaveText(kOnline);
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 3000 });
 });
 

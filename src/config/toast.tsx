@@ -97,6 +97,11 @@ export const Toasts = {
   },
 };
 
+/** The toast on screen, or null. */
+export function shownToast(): string | null {
+  return toasts.getShown()?.message ?? null;
+}
+
 export function ToastHost() {
   const shown = useSyncExternalStore(toasts.subscribe, toasts.getShown);
   if (!shown) return null;

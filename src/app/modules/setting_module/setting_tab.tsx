@@ -1,6 +1,6 @@
-import { TabPlaceholder } from '@/app/modules/bottom_navigation_module/tab_placeholder';
+import { SettingScreen } from './setting_screen';
 
 /** The shell's SETTINGS tab. */
 export function SettingTab() {
-  return <TabPlaceholder label="SETTINGS" />;
+  return <SettingScreen />;
 }
