@@ -4,7 +4,11 @@ import { openFreshApp } from './app_hook';
 
 type Hook = {
   shell: { openedLinks: string[] };
-  navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+  navigator: {
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+    pop(): void;
+    routes: { settings: { name: string; arguments?: unknown } }[];
+  };
 };
 type Win = Window & { __app: Hook };
 
@@ -85,7 +89,12 @@ test.describe('settings page', () => {
     for (let i = 0; i < 2; i++) {
       await page.getByRole('button', { name: 'SHARE YOUR MOD' }).click();
       await expect(page.locator('[data-route="form-upload"]')).toBeVisible();
-      await page.keyboard.press('Escape');
+      // Opened without a file, so the form starts empty.
+      const top = await page.evaluate(
+        () => (window as unknown as Win).__app.navigator.routes.at(-1)!.settings,
+      );
+      expect(top).toEqual({ name: 'form-upload' });
+      await page.evaluate(() => (window as unknown as Win).__app.navigator.pop());
       await expect(page.locator('[data-route="form-upload"]')).toHaveCount(0);
       await expect(tab(page, 'SETTINGS')).toHaveAttribute('aria-selected', 'true');
     }
