@@ -83,10 +83,21 @@ type TouchPoint = { x: number; y: number; id?: number };
 
 /** Touches through the browser's input layer (CDP), which reaches Pointer Events as a real finger does. */
 export class Touch {
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
 
   static async open(page: Page): Promise<Touch> {
-    return new Touch(await page.context().newCDPSession(page));
+    return new Touch(await page.context().newCDPSession(page), page);
+  }
+
+  /** Two frames and a debounce step: what the scene does with the last move happens before the finger lifts. */
+  private async settle(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))),
+    );
   }
 
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]): Promise<unknown> {
@@ -117,6 +128,7 @@ export class Touch {
       ]);
       if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
     }
+    if (pauseMs) await this.settle();
     await this.send('touchEnd', []);
   }
 

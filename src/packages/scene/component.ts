@@ -222,11 +222,12 @@ export class Component {
   private mountTree(parent: Component): void {
     parent.view.addChild(this.view);
     this.mounted = true;
+    // The node's own mount first, so its initial state finds what the mount set up.
+    this.onMount();
     if (this.followsState()) {
       const bridge = this.findAncestor(isBridge);
       if (bridge) this.detachState = bridge.bridge.attach(this as StateListener<unknown>);
     }
-    this.onMount();
     for (const child of [...this.children]) if (!child.mounted) void child.mountWhenLoaded(this);
   }
 

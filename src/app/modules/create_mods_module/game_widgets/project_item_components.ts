@@ -2,7 +2,11 @@ import type { Part } from '@/models';
 import { Component } from '@/packages/scene';
 import type { CreateModState } from '../bloc/create_mod_state';
 import { MainComponent } from './main_component';
+import { createShape, type ShapeComponent } from './collider_shapes';
+import type { Pt } from './drag_steps';
 import { PartsTarvin } from './parts_tarvin';
+import { DragColliderComponent, VertexLabel } from './scene_handles';
+import { DragComponent, markerKinds } from './scene_markers';
 import { SceneKind } from './scene_kinds';
 import { shiftKeysDown } from './shift_keys';
 import { PER_UNIT } from './scene_units';
@@ -15,9 +19,10 @@ const OPEN_ZOOM = 10;
 export class ProjectItemComponents extends Component {
   readonly kind = SceneKind.container;
   maxPerUnit = PER_UNIT;
-  readonly colliderShapes: Component[] = [];
-  readonly vertexLabels = new Map<number, Component[]>();
-  readonly vertexHandles = new Map<number, Component[]>();
+  readonly colliderShapes: ShapeComponent[] = [];
+  readonly vertexLabels = new Map<number, VertexLabel[]>();
+  readonly vertexHandles = new Map<number, DragColliderComponent[]>();
+  readonly markers: DragComponent[] = [];
   sprite: PartsTarvin | null = null;
 
   constructor(
@@ -46,7 +51,28 @@ export class ProjectItemComponents extends Component {
     const game = this.game;
     if (game) game.camera.zoom = OPEN_ZOOM;
     this.sprite = new PartsTarvin(this.part);
+    this.part.collidersJson.forEach((c, k) => this.colliderShapes.push(createShape(c, k)));
     void this.add(this.sprite);
+    const project = this.state?.projectItem;
+    for (const kind of markerKinds(project?.modType)) {
+      // A point or switch the project lacks builds no marker.
+      const marker = DragComponent.build(kind, project);
+      if (!marker) continue;
+      this.markers.push(marker);
+      void this.add(marker);
+    }
+  }
+
+  displayColliderDrag(points: readonly Pt[], indexOfCollider: number): void {
+    const list = points.map((p, v) => new DragColliderComponent(v, indexOfCollider, p));
+    this.vertexHandles.set(indexOfCollider, list);
+    for (const h of list) void this.add(h);
+  }
+
+  displayColliderText(points: readonly Pt[], indexOfCollider: number): void {
+    const list = points.map((p, v) => new VertexLabel(v, indexOfCollider, p));
+    this.vertexLabels.set(indexOfCollider, list);
+    for (const l of list) void this.add(l);
   }
 
   addColliders(): void {
@@ -69,11 +95,18 @@ export class ProjectItemComponents extends Component {
     this.colliderShapes.splice(k, 1);
   }
 
-  /** Shows the collider the state has just appended (filled in with the collider shapes). */
-  addShape(_state: CreateModState): void {}
+  /** Shows the collider the state has just appended to the selected part. */
+  addShape(state: CreateModState): void {
+    const colliders = state.projectItem?.parts[state.currentIndex]?.collidersJson ?? [];
+    const k = colliders.length - 1;
+    if (k < 0) return;
+    // Any shape, not only a box: a collider of another type appended some other way still shows.
+    this.colliderShapes[k] = createShape(colliders[k], k);
+    void this.add(this.colliderShapes[k]);
+  }
 
   /** Puts `next` in `old`'s place in the shape list; children are left as they are. */
-  replaceShapeComponent(old: Component, next: Component): void {
+  replaceShapeComponent(old: ShapeComponent, next: ShapeComponent): void {
     const i = this.colliderShapes.indexOf(old);
     if (i < 0) throw new Error('Old ShapeComponent not found in game components');
     this.colliderShapes[i] = next;
