@@ -94,6 +94,27 @@ test('a reported mod leaves the list, is sent once and stays hidden after a rest
   await expect(page.locator(`[data-mod-id="${target}"]`)).toHaveCount(0);
 });
 
+test('reporting from the detail page goes back to the shell with the mod gone', async ({ page }, info) => {
+  const mine = await seed(page, `${info.project.name} flag`);
+  const target = mine[2].id;
+  await openFreshApp(page);
+  await openCommunity(page);
+  await page.locator(`[data-mod-id="${target}"]`).tap();
+  await page.getByTestId('icon-report').tap();
+  await page.getByTestId('dialog-confirm').tap();
+  await expect(page.getByTestId('community-grid')).toBeVisible();
+  await expect(page.locator(`[data-mod-id="${target}"]`)).toHaveCount(0);
+  await expect(page.locator(`[data-mod-id="${mine[0].id}"]`)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const reports = (await (await page.request.get(`${SERVER}/__test/reports`)).json()) as {
+        modId: number;
+      }[];
+      return reports.filter((r) => r.modId === target).length;
+    })
+    .toBe(1);
+});
+
 test('a failed load shows the refresh icon, and a tap loads the list once', async ({ page }, info) => {
   const mine = await seed(page, `retry ${info.project.name}`);
   await openFreshApp(page);

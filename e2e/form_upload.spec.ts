@@ -85,6 +85,10 @@ test('an upload with a thumbnail and three pictures reaches the server whole, in
   await openFreshApp(page);
   await openForm(page);
   await page.screenshot({ path: `/tmp/upload-empty-${info.project.name}.png` });
+  // The system back leaves the page open; only its back arrow closes it.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('form-upload')).toBeVisible();
   await fill(page, name);
   await page.screenshot({ path: `/tmp/upload-filled-${info.project.name}.png` });
   await page.getByTestId('upload-submit').tap();

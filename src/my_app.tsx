@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AddonTarvinBloc } from '@/app/bloc/addon_tarvin/addon_tarvin_bloc';
 import { CommunityBloc } from '@/app/modules/community_module/bloc/community_bloc';
-import { GetModCommunity } from '@/app/modules/community_module/bloc/community_event';
+import { GetModCommunity, ReportItem } from '@/app/modules/community_module/bloc/community_event';
 import { StorageBloc } from '@/app/bloc/storage/storage_bloc';
 import { StorageAppInitialize, StorageUpdated } from '@/app/bloc/storage/storage_event';
 import { CategoryCubit } from '@/app/cubit/category/category_cubit';
@@ -101,6 +101,7 @@ function sharedControlActions(scope: BlocScope): Partial<SharedControlActions> {
     removeFavorite: (item) => scope.lookup(FavoriteCubit).removeFavorite(item),
     removeDownloaded: (item) => scope.lookup(GalleryBloc).add(new RemoveGallery(item)),
     deleteImportRecord: (modId) => scope.lookup(ImportFileCubit).deleteFileAddon(modId),
+    reportItem: (id) => scope.lookup(CommunityBloc).add(new ReportItem(id)),
     isConnectInternet: () => scope.lookup(NetworkCubit).isConnectInternet(),
     openUrl: (url) => externalBrowser().open(url),
   };
