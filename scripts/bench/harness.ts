@@ -9,11 +9,16 @@ export interface Measurement {
 export async function measure(
   name: string,
   fn: () => unknown | Promise<unknown>,
-  { rounds = 10, warmup = 2 }: { rounds?: number; warmup?: number } = {},
+  {
+    rounds = 10,
+    warmup = 2,
+    between,
+  }: { rounds?: number; warmup?: number; /** Untimed, before each round. */ between?: () => unknown } = {},
 ): Promise<Measurement> {
   for (let i = 0; i < warmup; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    await between?.();
     const start = performance.now();
     await fn();
     times.push(performance.now() - start);

@@ -7,6 +7,7 @@
 import { Worker } from 'node:worker_threads';
 import { OndexCodec } from '../../src/packages/ondex/index.ts';
 import { measure, report } from './harness.ts';
+import { workerProgress } from './save_fixtures.ts';
 
 const LETTERS = 'ABCDEFGHIJKLMNOP';
 
@@ -19,15 +20,6 @@ function textureBytes(size: number): Uint8Array {
   }
   bytes[0] = 0x89; // a PNG file's first byte
   return bytes;
-}
-
-/** The encoding worker's callback: posts only when the whole percent changes, and the 100. */
-function workerProgress(): (percent: number) => void {
-  let lastWhole = -1;
-  return (percent) => {
-    const whole = Math.floor(percent);
-    if (whole !== lastWhole || percent === 100) lastWhole = whole;
-  };
 }
 
 /** Wall time until a worker's `count` progress messages and its result have all been received. */

@@ -1,41 +1,23 @@
 /**
- * Saving an 8-part project with 512 x 512 textures through the editor's container (one encoding worker per
- * part), beside the same textures PNG-encoded and letter-encoded one after another on one thread.
+ * Saving an 8-part project with 512 x 512 textures through the editor's container in Node: one encoding worker
+ * thread per part (spares started ahead), beside the anchor that does the same work on the calling thread (the
+ * same letter encoding of the same textures, the file text, the same chunked write). Browser figures:
+ * save_browser.bench.ts.
  */
 import { CreateModBloc } from '@/app/modules/create_mods_module/bloc/create_mod_bloc';
 import {
   CreateModInitialEvent,
   CreateModSaveEvent,
 } from '@/app/modules/create_mods_module/bloc/create_mod_event';
-import { PixelImage } from '@/functions/extensions/pixel_extension';
-import { encodePng, fflateDeflate } from '@/functions/png/png_encoder';
-import { Part, ProjectItem } from '@/models';
 import { InProcessRunner, type BackgroundRunner } from '@/platform/background';
 import { NodeWorkerRunner } from '@/platform/background/node_worker_runner';
 import { MemoryFileSystem } from '@/platform/file_system/memory_file_system';
 import { BaseService } from '@/services/base_service';
 import { measure, report } from './harness';
-
-const PARTS = 8;
-const SIDE = 512;
-
-/** Gradients with low-bit noise in every pixel: about as hard to compress as a drawn, shaded texture. */
-function texture(seed: number): PixelImage {
-  const image = new PixelImage(SIDE, SIDE);
-  let s = seed;
-  for (let i = 0; i < SIDE * SIDE; i++) {
-    s = (s * 1103515245 + 12345) >>> 0;
-    const x = i % SIDE;
-    const y = (i / SIDE) | 0;
-    image.data[i * 4] = ((x + seed * 10) & 0xf0) | ((s >>> 28) & 0x3);
-    image.data[i * 4 + 1] = ((y * 2) & 0xf0) | ((s >>> 24) & 0x3);
-    image.data[i * 4 + 2] = (((x ^ y) & 0xe0) | ((s >>> 20) & 0x7)) & 0xff;
-    image.data[i * 4 + 3] = 255;
-  }
-  return image;
-}
+import { benchProjectText, PARTS, SIDE, workerProgress } from './save_fixtures';
 
 const noProgress = { showProgress: () => undefined };
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function loadedBloc(
   runner: BackgroundRunner,
@@ -62,54 +44,53 @@ async function saveOnce(bloc: CreateModBloc, files: MemoryFileSystem): Promise<v
 }
 
 export default async function run(): Promise<void> {
-  const images = Array.from({ length: PARTS }, (_, i) => texture(i + 1));
-  const pngs = await Promise.all(images.map((image) => encodePng(image, fflateDeflate)));
   const base = new BaseService(new InProcessRunner());
-  const parts = pngs.map(
-    (png) =>
-      new Part({ mainTexture: base.encodeBase(png, () => undefined), pixelsPerUnit: 32, canBeTaken: true }),
-  );
-  const text = new ProjectItem({
-    convertVersion: '2',
-    modType: 0,
-    type: 'Item',
-    category: 'Weapons',
-    parts,
-  }).toJson();
-  const pngBytes = pngs.reduce((sum, p) => sum + p.length, 0);
+  const text = await benchProjectText(base);
 
   const files = new MemoryFileSystem();
-  const nodeWorkers = new NodeWorkerRunner();
-  const workers = await loadedBloc(nodeWorkers, files, text);
+  const warm = new NodeWorkerRunner();
+  warm.prestart();
+  const workers = await loadedBloc(warm, files, text);
   const inProcess = await loadedBloc(new InProcessRunner(), files, text);
+  const cold = new NodeWorkerRunner();
+  const coldBloc = await loadedBloc(cold, files, text);
+  const loaded = workers.state.projectItem!;
 
+  const rounds = { rounds: 7, warmup: 1 };
   const rows = [
     await measure(
-      `PNG + letters, ${PARTS} textures one after another, one thread`,
+      'anchor: the same letter encoding, file text and chunked write on the calling thread',
       async () => {
-        for (const image of images) base.encodeBase(await encodePng(image, fflateDeflate), () => undefined);
+        const texts = loaded.parts.map((p) => base.encodeBase(p.mainTextureUint8List!, workerProgress()));
+        const copy = loaded.copyWith({
+          parts: loaded.parts.map((p, i) => p.copyWith({ mainTexture: texts[i] })),
+        });
+        await workers.writeToFileWithProgress('/anchor.tvnmod', copy.toJson(), workerProgress());
       },
-      { rounds: 5, warmup: 1 },
+      rounds,
     ),
-    await measure(`letters only, ${PARTS} textures, one thread`, () => {
-      for (const png of pngs) base.encodeBase(png, () => undefined);
-    }),
-    await measure(`save: ${PARTS} encoding workers, JSON, chunked write`, () => saveOnce(workers, files), {
-      rounds: 5,
-      warmup: 1,
-    }),
-    await measure(
-      `start-up alone: ${PARTS} workers with a trivial task`,
-      () => Promise.all(parts.map(() => nodeWorkers.run('decodeBase', 'AB'))),
-      { rounds: 5, warmup: 1 },
-    ),
-    await measure(`save: encoders on the calling thread (reference)`, () => saveOnce(inProcess, files), {
-      rounds: 5,
-      warmup: 1,
+    {
+      ...(await measure(
+        `save: ${PARTS} encoding worker threads started ahead`,
+        () => saveOnce(workers, files),
+        {
+          ...rounds,
+          // The replacement spares start before the next round, as between two saves of a user.
+          between: () => pause(1500),
+        },
+      )),
+      goal: '<= 1x',
+    },
+    await measure('save: encoders on the calling thread', () => saveOnce(inProcess, files), rounds),
+    await measure(`save: each worker thread started at its task`, () => saveOnce(coldBloc, files), {
+      rounds: 3,
+      warmup: 0,
     }),
   ];
   report(
-    `Saving ${PARTS} parts of ${SIDE} x ${SIDE} (${(pngBytes / 1e6).toFixed(2)} MB of PNG, file ${(text.length / 1e6).toFixed(1)} MB)`,
+    `Saving ${PARTS} parts of ${SIDE} x ${SIDE} in Node (file ${(text.length / 1e6).toFixed(2)} MB)`,
     rows,
   );
+  await warm.close();
+  await cold.close();
 }

@@ -1,9 +1,11 @@
 /// <reference lib="webworker" />
 import type { WorkerMessage, WorkerRequest } from './background_runner';
-import { executeRequest } from './tasks';
+import { executeRequest, warmUp } from './tasks';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void executeRequest(event.data, (message: WorkerMessage) => scope.postMessage(message));
 };
+
+warmUp();

@@ -1,8 +1,10 @@
 import { parentPort } from 'node:worker_threads';
 import type { WorkerMessage, WorkerRequest } from './background_runner';
-import { executeRequest } from './tasks';
+import { executeRequest, warmUp } from './tasks';
 
 // Started ahead of its task: the one request arrives as the first message.
 parentPort?.once('message', (request: WorkerRequest) => {
   void executeRequest(request, (message: WorkerMessage) => parentPort?.postMessage(message));
 });
+
+warmUp();

@@ -74,6 +74,20 @@ export const backgroundTasks = {
 
 export type BackgroundTasks = typeof backgroundTasks;
 
+/**
+ * Runs the encoder and decoder once on a small sample while a started worker waits for its task, so that the
+ * task runs compiled code: each task gets a newly started worker, whose code would otherwise start out
+ * interpreted, several times slower for a texture.
+ */
+export function warmUp(): void {
+  const sample = new Uint8Array(64 * 1024).map((_, i) => (i * 151 + 7) & 0xff);
+  sample[0] = 0x89;
+  decodeBase(
+    encodeBase(sample, () => undefined),
+    () => undefined,
+  );
+}
+
 /** Runs one request inside a worker, posting progress, then the result or the failure. */
 export async function executeRequest(
   request: WorkerRequest,

@@ -2,6 +2,10 @@ import { FileSystemError, splitPath, type FileSystem } from './file_system';
 
 const encoder = new TextEncoder();
 
+function folderKey(segments: string[], depth: number): string {
+  return '/' + segments.slice(0, depth).join('/');
+}
+
 function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
@@ -14,6 +18,8 @@ function isNotFound(error: unknown): boolean {
 export class OpfsFileSystem implements FileSystem {
   /** A name's check and the step that takes it run one at a time, so two callers never take one name. */
   private naming: Promise<unknown> = Promise.resolve();
+  /** Folder handles by path ("/a/b"), see `dir`. */
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(
     private readonly root: FileSystemDirectoryHandle,
@@ -33,17 +39,31 @@ export class OpfsFileSystem implements FileSystem {
     return this.tempDir;
   }
 
+  /**
+   * The folder of `segments`. Handles of folders found once are kept: each step down the tree is a round trip to
+   * the browser's storage, and the app's folders lie eight steps deep, so a save would otherwise spend most of
+   * its time walking. A folder removed through `delete` leaves the cache with everything under it.
+   */
   private async dir(segments: string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
-    let handle = this.root;
-    for (const segment of segments) {
+    let depth = segments.length;
+    while (depth > 0 && !this.folders.has(folderKey(segments, depth))) depth--;
+    let handle = depth > 0 ? this.folders.get(folderKey(segments, depth))! : this.root;
+    for (; depth < segments.length; depth++) {
       try {
-        handle = await handle.getDirectoryHandle(segment, { create });
+        handle = await handle.getDirectoryHandle(segments[depth], { create });
       } catch (error) {
         if (isNotFound(error)) throw new FileSystemError(`No such directory: ${path}`, path, 'not-found');
         throw new FileSystemError(`Cannot open ${path}: ${String(error)}`, path, 'io');
       }
+      this.folders.set(folderKey(segments, depth + 1), handle);
     }
     return handle;
+  }
+
+  private forgetFolders(path: string): void {
+    const key = '/' + splitPath(path).join('/');
+    for (const cached of [...this.folders.keys()])
+      if (cached === key || cached.startsWith(key + '/')) this.folders.delete(cached);
   }
 
   private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
@@ -141,6 +161,7 @@ export class OpfsFileSystem implements FileSystem {
     const segments = splitPath(path);
     const name = segments.pop();
     if (!name) return;
+    this.forgetFolders(path);
     try {
       const parent = await this.dir(segments, false, path);
       await parent.removeEntry(name, { recursive: true });
