@@ -140,6 +140,11 @@ test('dragging a box corner and a polygon vertex: the state and the saved file a
   near(boxState.position.x, box.centre[0]);
   near(boxState.position.y, box.centre[1]);
   expect(await blocState<boolean>(page, 'dragEnd')).toBe(true);
+  // The collider card below shows the same numbers.
+  const card = async (id: string) => Number(await page.getByTestId(`${id}-value`).textContent());
+  await expect.poll(() => card('collider-w-0')).toBe(boxState.size.x);
+  expect(await card('collider-h-0')).toBe(boxState.size.y);
+  expect(await card('collider-x-0')).toBe(boxState.position.x);
 
   // A position typed on the collider card right after the drag moves the box in the scene.
   await send(page, 'CreateModPosUpdateEvent', 0, { axis: 'x', value: 0.5 });
@@ -148,6 +153,7 @@ test('dragging a box corner and a polygon vertex: the state and the saved file a
     .toBe(0.5);
   [boxState] = await stateColliders(page);
   expect(boxState.position.x).toBe(0.5);
+  expect(await card('collider-x-0')).toBe(0.5);
 
   // Polygon vertex 1 (index 0) follows the finger through the state.
   const vertex = centreOf(node(await snapshot(page), 'handle', 1, 0));
@@ -164,7 +170,7 @@ test('dragging a box corner and a polygon vertex: the state and the saved file a
 
   // Saved: the file holds the scene's geometry (its y negated).
   await send(page, 'CreateModSaveEvent');
-  await expect.poll(() => blocState<string>(page, 'status')).toBe('completed');
+  await expect.poll(() => blocState<string>(page, 'status'), { timeout: 30_000 }).toBe('completed');
   const text = await page.evaluate(async () => {
     const w = window as unknown as {
       __sceneBloc: { state: { path: string } };

@@ -63,11 +63,17 @@ test('tapping a part selects it and shows the settings tab; a tap on empty space
     };
     w.__sceneBloc.add(new w.__app.createMod.events.CreateModUpdateMenuSelection('texture'));
   });
-  await expect.poll(() => blocState<string>(page, 'menuSelection')).toBe('texture');
+  await expect(page.getByTestId('menu-page-texture')).toBeVisible();
   const touch = await Touch.open(page);
 
-  // Empty space far from every part.
-  await touch.tap(8, 8);
+  // Empty space: a point of the scene inside no part, away from the page's buttons at the top.
+  const first = await snapshot(page);
+  const boxes = first.nodes.filter((n) => n.kind === 'part').map((n) => n.screen!);
+  const inside = (x: number, y: number) =>
+    boxes.some((b) => x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height);
+  const empty = { x: 24, y: first.camera.viewHeight - 24 };
+  expect(inside(empty.x, empty.y)).toBe(false);
+  await touch.tap(empty.x, empty.y);
   await page.waitForTimeout(100);
   expect(await blocState<number>(page, 'currentIndex')).toBe(0);
 
@@ -77,6 +83,7 @@ test('tapping a part selects it and shows the settings tab; a tap on empty space
   await touch.tap(part12.screen!.x + part12.screen!.width / 2, part12.screen!.y + part12.screen!.height / 2);
   await expect.poll(() => blocState<number>(page, 'currentIndex')).toBe(12);
   expect(await blocState<string>(page, 'menuSelection')).toBe('settings');
+  await expect(page.getByTestId('menu-page-settings')).toBeVisible();
   await expect.poll(async () => (await snapshot(page)).camera.gliding).toBe(false);
   const after = await snapshot(page);
   expect(after.camera.x).toBeCloseTo(0.3 * 50, 4);

@@ -9,15 +9,15 @@ export type SceneNode = SceneNodeSnapshot;
 export type { SceneSnapshot };
 
 type Hook = {
-  createMod: { createModBloc(path: string, name: string | null): unknown };
+  navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+  editor: { bloc(): unknown };
   fileSystem: { writeFile(path: string, data: string): Promise<void> };
-  storagePaths: { storagePath: string };
-  scene: { mount(bloc: unknown, share?: number): void; snapshot(): SceneSnapshot | null };
+  scene: { snapshot(): SceneSnapshot | null };
 };
 
 /**
- * Writes a project of `parts` copies of a template's first part to the app's files and opens it in an editor
- * container kept on `window.__sceneBloc`. Shown through the test hook until the editor page is built.
+ * Writes a project of `parts` copies of a template's parts to the app's files and opens it on the editor page
+ * ("edit-mod"), whose container is kept on `window.__sceneBloc` for the test.
  */
 export async function openSceneProject(
   page: Page,
@@ -28,6 +28,7 @@ export async function openSceneProject(
     wait = true,
   }: { template?: string; parts?: number; pixelsPerUnit?: number | null; wait?: boolean } = {},
 ): Promise<void> {
+  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
   await page.evaluate(
     async ({ template, parts, pixelsPerUnit }) => {
       const app = (window as unknown as { __app: Hook }).__app;
@@ -39,23 +40,15 @@ export async function openSceneProject(
       }));
       const path = `/scene-test/project_${parts}.tvnmod`;
       await app.fileSystem.writeFile(path, JSON.stringify(json));
-      const bloc = app.createMod.createModBloc(path, `project_${parts}`) as {
-        state: { status: string };
-        subscribe(l: (s: { status: string }) => void): () => void;
-      };
-      await new Promise<void>((resolve, reject) => {
-        const check = (s: { status: string }) => {
-          if (s.status === 'success') resolve();
-          if (s.status === 'failure') reject(new Error('project did not load'));
-        };
-        check(bloc.state);
-        bloc.subscribe(check);
-      });
-      (window as unknown as { __sceneBloc: unknown }).__sceneBloc = bloc;
-      app.scene.mount(bloc);
+      void app.navigator.pushNamed('edit-mod', { filePath: path, fileName: `project_${parts}` });
     },
     { template, parts, pixelsPerUnit },
   );
+  await page.getByTestId('game-screen').waitFor({ timeout: 15_000 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __app: Hook; __sceneBloc: unknown };
+    w.__sceneBloc = w.__app.editor.bloc();
+  });
   if (wait) await waitForScene(page, parts);
 }
 
