@@ -12,6 +12,8 @@ import {
   CreateModDragEndEvent,
   CreateModSelectPart,
   CreateModTextureUpdateEvent,
+  CreateModUpdateGrabEvent,
+  CreateModUpdateMenuSelection,
 } from '../bloc/create_mod_event';
 import { loaded, makePart, makeProject } from '../bloc/create_mod_fixtures';
 import { MenuSelection } from '../bloc/create_mod_state';
@@ -138,5 +140,35 @@ describe('TarvinGame', () => {
     game.gestures.pointerUp(1);
     expect(sent).toEqual([]);
     expect(game.camera.isGliding).toBe(false);
+  });
+
+  test('a hidden grab marker is not taken; a shown one is dragged through the state, keeping its z', async () => {
+    const { game, bloc, sent } = await scene(1);
+    const marker = game.main.containers[0].markers[0];
+    // The fixture's grab point (0.5, 0.25) is 25 and 12.5 scene pixels from the part's origin.
+    expect([marker.x, marker.y, marker.view.visible]).toEqual([25, 12.5, false]);
+    const at = screen(game, 25, 12.5);
+    sent.length = 0;
+    game.gestures.pointerDown(1, at.x, at.y);
+    game.gestures.pointerMove(1, at.x + 20, at.y);
+    game.gestures.pointerUp(1);
+    expect(sent.some((e) => e instanceof CreateModUpdateGrabEvent)).toBe(false);
+    expect(game.camera.x).not.toBe(0);
+
+    bloc.add(new CreateModUpdateMenuSelection(MenuSelection.properties));
+    await bloc.settled();
+    expect(marker.view.visible).toBe(true);
+    const now = screen(game, 25, 12.5);
+    sent.length = 0;
+    game.gestures.pointerDown(1, now.x, now.y);
+    for (let i = 1; i <= 3; i++) game.gestures.pointerMove(1, now.x + 10 * i, now.y);
+    game.gestures.pointerUp(1);
+    const grabs = sent.filter((e): e is CreateModUpdateGrabEvent => e instanceof CreateModUpdateGrabEvent);
+    expect(grabs).toHaveLength(3);
+    expect(grabs.every((e) => e.grabPosition.z === 1)).toBe(true);
+    await bloc.settled();
+    const last = grabs[2].grabPosition;
+    expect(marker.x).toBeCloseTo(last.x! * 50, 9);
+    expect(bloc.state.projectItem!.parts[0].grabPosition!.z).toBe(1);
   });
 });
