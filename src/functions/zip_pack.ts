@@ -10,6 +10,11 @@ export interface UnpackLimits {
   maxEntries: number;
   /** Unpacked bytes of all file entries together. */
   maxTotalBytes: number;
+  /**
+   * The inflater: by default the platform's own, several times faster than fflate: the decompression stream
+   * in a browser, zlib under Node (whose web streams cost more than they save).
+   */
+  inflater?: 'auto' | 'stream' | 'zlib' | 'fflate';
 }
 
 export const kDefaultUnpackLimits: UnpackLimits = { maxEntries: 5000, maxTotalBytes: 512 * 1024 * 1024 };
@@ -116,15 +121,15 @@ export interface UnpackedFile {
  * The pack's file entries, flat, in the archive's order; of two entries with the same last segment the later
  * one wins. `onProgress` gets the entries done and their count.
  */
-export function unpackZip(
+export async function unpackZip(
   zip: Uint8Array,
   limits: UnpackLimits = kDefaultUnpackLimits,
   onProgress?: (done: number, count: number) => void,
-): UnpackedFile[] {
+): Promise<UnpackedFile[]> {
   const entries = readCentralDirectory(zip, limits);
   const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
   const byName = new Map<string, Uint8Array>();
-  entries.forEach((entry, index) => {
+  for (const [index, entry] of entries.entries()) {
     const name = entry.isFolder ? null : flatEntryName(entry.name);
     if (name !== null) {
       const at = entry.localOffset;
@@ -136,20 +141,84 @@ export function unpackZip(
       const packed = zip.subarray(start, start + entry.compressedSize);
       let bytes: Uint8Array;
       if (entry.compression === 0) bytes = packed.slice();
-      else if (entry.compression === 8) {
-        try {
-          // The declared size bounds the output: a lying entry is cut there, it cannot grow without end.
-          bytes = inflateSync(packed, { out: new Uint8Array(entry.size) });
-        } catch (error) {
-          throw new ZipPackError(`The zip entry "${entry.name}" does not decompress: ${String(error)}`);
-        }
-        if (bytes.length !== entry.size) throw new ZipPackError(`The zip entry "${entry.name}" is damaged`);
-      } else throw new ZipPackError(`The zip entry "${entry.name}" uses an unknown compression`);
+      else if (entry.compression === 8) bytes = await inflateEntry(packed, entry, pickInflater(limits));
+      else throw new ZipPackError(`The zip entry "${entry.name}" uses an unknown compression`);
       // A later entry of the same name replaces the earlier one and takes its place at the end.
       byName.delete(name);
       byName.set(name, bytes);
     }
     onProgress?.(index + 1, entries.length);
-  });
+  }
   return [...byName].map(([name, bytes]) => ({ name, bytes }));
+}
+
+/**
+ * Inflates one entry into a buffer of its declared size: an entry that would grow past it, or stop short of
+ * it, is damaged. The platform's own decompressor where there is one (several times faster), fflate elsewhere.
+ */
+type Inflater = 'stream' | 'zlib' | 'fflate';
+
+const isNode = () =>
+  typeof (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node === 'string';
+
+/** The platform's own inflater: Node's zlib under Node, the decompression stream in a browser. */
+function pickInflater({ inflater = 'auto' }: UnpackLimits): Inflater {
+  if (inflater !== 'auto') return inflater;
+  if (isNode()) return 'zlib';
+  return typeof DecompressionStream === 'undefined' ? 'fflate' : 'stream';
+}
+
+interface NodeZlib {
+  inflateRawSync(data: Uint8Array, options: { maxOutputLength: number }): Uint8Array;
+}
+
+let zlib: Promise<NodeZlib> | null = null;
+
+async function inflateEntry(packed: Uint8Array, entry: ZipEntry, inflater: Inflater): Promise<Uint8Array> {
+  const damaged = (why: string) =>
+    new ZipPackError(`The zip entry "${entry.name}" does not decompress: ${why}`);
+  let bytes: Uint8Array;
+  if (inflater === 'stream') return inflateStream(packed, entry, damaged);
+  try {
+    if (inflater === 'zlib') {
+      // Kept out of browser bundles: only Node has it.
+      const name = 'node:zlib';
+      zlib ??= import(/* @vite-ignore */ name) as Promise<NodeZlib>;
+      bytes = (await zlib).inflateRawSync(packed, { maxOutputLength: entry.size + 1 });
+    } else {
+      // The declared size bounds the output: a lying entry is cut there, it cannot grow without end.
+      bytes = inflateSync(packed, { out: new Uint8Array(entry.size + 1) });
+    }
+  } catch (error) {
+    throw damaged(String(error));
+  }
+  if (bytes.length !== entry.size) throw damaged('its size is not the declared one');
+  return bytes;
+}
+
+async function inflateStream(
+  packed: Uint8Array,
+  entry: ZipEntry,
+  damaged: (why: string) => ZipPackError,
+): Promise<Uint8Array> {
+  const out = new Uint8Array(entry.size);
+  let at = 0;
+  const reader = new Blob([packed as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new DecompressionStream('deflate-raw'))
+    .getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (at + value.length > out.length) throw damaged('it unpacks past its declared size');
+      out.set(value, at);
+      at += value.length;
+    }
+  } catch (error) {
+    void reader.cancel().catch(() => undefined);
+    throw error instanceof ZipPackError ? error : damaged(String(error));
+  }
+  if (at !== out.length) throw damaged('its size is not the declared one');
+  return out;
 }

@@ -1,11 +1,13 @@
 /// <reference lib="webworker" />
-import type { WorkerMessage, WorkerRequest } from './background_runner';
+import { resultTransferables, type WorkerMessage, type WorkerRequest } from './background_runner';
 import { executeRequest, warmUp } from './tasks';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  void executeRequest(event.data, (message: WorkerMessage) => scope.postMessage(message));
+  void executeRequest(event.data, (message: WorkerMessage) =>
+    scope.postMessage(message, resultTransferables(message)),
+  );
 };
 
 warmUp();

@@ -53,3 +53,28 @@ export function transferables(input: unknown): ArrayBuffer[] {
   if (ArrayBuffer.isView(input) && input.buffer instanceof ArrayBuffer) return [input.buffer];
   return [];
 }
+
+/**
+ * The buffers a worker's result owns whole: its typed arrays, also inside a list or a list of records (the
+ * files of an unpacked pack). A worker never needs its result again, so they move instead of being copied;
+ * a view into a larger or shared buffer is left to be copied.
+ */
+export function resultTransferables(message: WorkerMessage): ArrayBuffer[] {
+  if (message.kind !== 'result') return [];
+  const found = new Set<ArrayBuffer>();
+  const take = (value: unknown) => {
+    if (
+      ArrayBuffer.isView(value) &&
+      value.buffer instanceof ArrayBuffer &&
+      value.byteOffset === 0 &&
+      value.byteLength === value.buffer.byteLength
+    )
+      found.add(value.buffer);
+  };
+  const items = Array.isArray(message.value) ? message.value : [message.value];
+  for (const item of items) {
+    take(item);
+    if (item && typeof item === 'object' && !ArrayBuffer.isView(item)) Object.values(item).forEach(take);
+  }
+  return [...found];
+}

@@ -6,7 +6,11 @@ import { useBackInterceptor, useNavigator } from '@/packages/navigator';
 import { IconReportWidget } from '@/widgets/controls/mod_icons';
 import { IconCustomWidget, ScaffoldAppBar } from '@/widgets/controls/page_frame';
 import { AppIcon } from '@/widgets/icons';
+import { CommunityBloc } from '@/app/modules/community_module/bloc/community_bloc';
+import { CommunityListSuccess } from '@/app/modules/community_module/bloc/community_state';
+import { ItemMod, TypeItemMod } from '@/app/widgets/item_mod/item_mod';
 import { NetworkImage, PLACEHOLDER_IMAGE } from '@/app/widgets/network_image';
+import { useBloc, useBlocState } from '@/packages/bloc';
 import { AdsWidget, AdType } from '@/widgets/ads/ads_widget';
 import { ButtonDownload } from './button_download';
 
@@ -150,6 +154,41 @@ export function ReadMoreWidget({ item }: { item: ModTarvin }) {
   );
 }
 
+/** `n` entries of a shuffled copy of the list (all of them when it has fewer), chosen anew each time. */
+export function getRandomItems<T>(list: readonly T[], n: number, random: () => number = Math.random): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy.slice(0, n);
+}
+
+/** A few community mods to try, once the community list has loaded. */
+function TryMore() {
+  const state = useBlocState(useBloc(CommunityBloc));
+  const phone = SizeUtils.isMobile;
+  return (
+    <div data-testid="try-more" style={{ marginBottom: AppSize.spacingXS }}>
+      <div style={textStyles.regText}>Try more mods from community:</div>
+      {state instanceof CommunityListSuccess && (
+        <div
+          data-testid="try-more-grid"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${phone ? 2 : 3}, minmax(0, 1fr))`,
+            gap: phone ? 4 : 6,
+          }}
+        >
+          {getRandomItems(state.list, phone ? 4 : 6).map((mod) => (
+            <ItemMod key={mod.id} item={mod} type={TypeItemMod.detail} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
 /** The page of one catalogue mod: header, picture, text block, native ad, download button, suggestions. */
 export function ModDetailScreen({ item }: { item: ModTarvin }) {
   const nav = useNavigator();
@@ -206,11 +245,7 @@ export function ModDetailScreen({ item }: { item: ModTarvin }) {
           <div style={{ margin: `${sized(4, 6)}px 0` }}>
             <ButtonDownload item={item} />
           </div>
-          {isCommunity && (
-            <div data-testid="try-more" style={{ marginBottom: AppSize.spacingXS }}>
-              <div style={textStyles.regText}>Try more mods from community:</div>
-            </div>
-          )}
+          {isCommunity && <TryMore />}
         </div>
       }
     />

@@ -1,0 +1,190 @@
+/**
+ * Unpacking a downloaded pack: 20 MB of zip holding 300 entries in folders, written flat into one folder.
+ * Node: the app's reader (off the calling thread, as the app runs it, and in-process) with each file written
+ * under a temporary name and renamed, beside the `unzip` command doing the same flat unpacking of the same file.
+ * Chromium: the app's reader in a Web Worker writing into the browser's file system, beside fflate's own
+ * unzip on the page thread writing the same files the same way.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { zipSync } from 'fflate';
+import { InProcessRunner, type BackgroundRunner } from '../../src/platform/background';
+import { NodeWorkerRunner } from '../../src/platform/background/node_worker_runner';
+import { writeFileReplacing, type FileSystem } from '../../src/platform/file_system';
+import { kDefaultUnpackLimits } from '../../src/functions/zip_pack';
+import { openBenchPage } from './browser_page';
+import { measure, report } from './harness';
+
+const kEntries = 300;
+// About 135 KB of texture letters each: 16 letters pack to about half, so 300 of them make a 20 MB zip.
+const kEntryChars = 135_000;
+
+/** A pack as the catalogue holds them: single-mod texts in a few folders, and some saves. */
+export function benchPack(): Uint8Array {
+  let seed = 7;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
+  const entries: Record<string, Uint8Array> = {};
+  for (let i = 0; i < kEntries; i++) {
+    const text = new Uint8Array(kEntryChars);
+    const head = new TextEncoder().encode(`{"convertVersion":"2","parts":[{"mainTexture":"`);
+    text.set(head);
+    for (let j = head.length; j < text.length - 4; j++) text[j] = 65 + (next() >>> 28);
+    text.set(new TextEncoder().encode('"}]}'), text.length - 4);
+    const folder = i % 3 === 0 ? '' : `pack/part${i % 7}/`;
+    entries[`${folder}mod_${i}.${i % 10 === 0 ? 'tvnsave' : 'tvnmod'}`] = text;
+  }
+  return zipSync(entries, { level: 6 });
+}
+
+/** The few file operations the unpacking needs, on Node's file system. */
+const nodeFiles = {
+  writeFile: async (path: string, data: Uint8Array | string) => {
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, data);
+  },
+  rename: (from: string, to: string) => rename(from, to),
+  delete: (path: string) => rm(path, { recursive: true, force: true }),
+} as unknown as FileSystem;
+
+async function unpackInto(runner: BackgroundRunner, zipPath: string, dir: string): Promise<number> {
+  const zip = new Uint8Array(await readFile(zipPath));
+  const files = await runner.run('unpackZip', { zip, limits: kDefaultUnpackLimits }, { transfer: true });
+  await mkdir(dir, { recursive: true });
+  for (const file of files) await writeFileReplacing(nodeFiles, join(dir, file.name), file.bytes);
+  return files.length;
+}
+
+async function nodeFigures(zip: Uint8Array): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'tvn-unpack-'));
+  try {
+    const zipPath = join(work, 'pack.zip');
+    writeFileSync(zipPath, zip);
+    const out = (name: string) => {
+      const dir = join(work, name);
+      rmSync(dir, { recursive: true, force: true });
+      return dir;
+    };
+    const unzip = await measure(
+      'unzip -j (flat), anchor',
+      () => {
+        const dir = out('unzip');
+        const result = spawnSync('unzip', ['-q', '-o', '-j', zipPath, '-d', dir]);
+        if (result.status !== 0) throw new Error(`unzip failed: ${String(result.stderr)}`);
+      },
+      { rounds: 5, warmup: 1 },
+    );
+    const worker = new NodeWorkerRunner();
+    const inWorker = await measure(
+      'app reader in a worker thread, temp + rename writes',
+      () => unpackInto(worker, zipPath, out('worker')),
+      {
+        rounds: 7,
+        warmup: 1,
+      },
+    );
+    const inProcess = await measure(
+      'app reader in-process, temp + rename writes',
+      () => unpackInto(new InProcessRunner(), zipPath, out('inproc')),
+      { rounds: 5, warmup: 1 },
+    );
+    const count = await unpackInto(new InProcessRunner(), zipPath, out('check'));
+    report(`Unpack ${(zip.length / 1e6).toFixed(1)} MB zip, ${count} files (Node)`, [
+      unzip,
+      { ...inWorker, goal: '≤ 2.00 x unzip' },
+      { ...inProcess, goal: '≤ 2.00 x unzip' },
+    ]);
+    // The same files come out, byte for byte.
+    const sample = 'mod_1.tvnmod';
+    if (!readFileSync(join(work, 'unzip', sample)).equals(readFileSync(join(work, 'check', sample))))
+      throw new Error("The unpacked files differ from unzip's");
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+type Runner = typeof import('../../src/platform/background/web_worker_runner');
+type Files = typeof import('../../src/platform/file_system');
+type Opfs = typeof import('../../src/platform/file_system/opfs_file_system');
+type Fflate = typeof import('fflate');
+
+async function browserFigures(zip: Uint8Array): Promise<void> {
+  const { page, close } = await openBenchPage();
+  try {
+    await page.route('**/__bench-pack.zip', (route) =>
+      route.fulfill({ contentType: 'application/zip', body: Buffer.from(zip) }),
+    );
+    const figures = await page.evaluate(async () => {
+      const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
+      const { WebWorkerRunner } = (await load('/src/platform/background/web_worker_runner.ts')) as Runner;
+      const { writeFileReplacing } = (await load('/src/platform/file_system/index.ts')) as Files;
+      const { OpfsFileSystem } = (await load('/src/platform/file_system/opfs_file_system.ts')) as Opfs;
+      const { unzipSync } = (await load('/node_modules/fflate/esm/browser.js')) as Fflate;
+      const fs = await OpfsFileSystem.open();
+      const zipBytes = new Uint8Array(await (await fetch('/__bench-pack.zip')).arrayBuffer());
+      const runner = new WebWorkerRunner();
+      const median = async (fn: () => Promise<void>, rounds = 3) => {
+        await fn();
+        const times: number[] = [];
+        for (let i = 0; i < rounds; i++) {
+          const start = performance.now();
+          await fn();
+          times.push(performance.now() - start);
+        }
+        return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
+      };
+      const anchor = await median(async () => {
+        await fs.delete('/bench/anchor');
+        const files = unzipSync(zipBytes);
+        for (const [name, data] of Object.entries(files)) {
+          if (name.endsWith('/')) continue;
+          await writeFileReplacing(fs, `/bench/anchor/${name.split('/').pop()}`, data);
+        }
+      });
+      const pauses: Record<string, number> = {};
+      const app = async (inflater: 'stream' | 'fflate') => {
+        pauses[inflater] = 0;
+        return median(async () => {
+          await fs.delete('/bench/app');
+          // The longest the page thread is held while the worker reads the pack.
+          let last = performance.now();
+          const timer = setInterval(() => {
+            const now = performance.now();
+            pauses[inflater] = Math.max(pauses[inflater], now - last);
+            last = now;
+          }, 5);
+          const files = await runner.run('unpackZip', {
+            zip: zipBytes.slice(),
+            limits: { maxEntries: 5000, maxTotalBytes: 512 * 1024 * 1024, inflater },
+          });
+          clearInterval(timer);
+          for (const file of files) await writeFileReplacing(fs, `/bench/app/${file.name}`, file.bytes);
+        });
+      };
+      const platform = await app('stream');
+      const fflate = await app('fflate');
+      await fs.delete('/bench');
+      return { anchor, platform, fflate, pauses };
+    });
+    const row = (name: string, ms: number) => ({ name, medianMs: ms, minMs: ms, rounds: 3 });
+    report('Unpack the same pack in Chromium (OPFS writes)', [
+      row('fflate unzipSync on the page thread, same writes, anchor', figures.anchor),
+      row('app: Web Worker, platform inflater (the default), temp + rename writes', figures.platform),
+      row('app: Web Worker, fflate inflater, temp + rename writes', figures.fflate),
+    ]);
+    console.log(
+      `Longest page-thread pause while the worker reads: platform ${figures.pauses.stream.toFixed(0)} ms, ` +
+        `fflate ${figures.pauses.fflate.toFixed(0)} ms (the anchor holds the thread for the whole unzip)`,
+    );
+  } finally {
+    await close();
+  }
+}
+
+export default async function run(): Promise<void> {
+  const zip = benchPack();
+  await nodeFigures(zip);
+  await browserFigures(zip);
+}
