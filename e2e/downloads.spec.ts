@@ -241,3 +241,16 @@ test('a pack with traversal names unpacks flat inside its folder and writes noth
   const outside = await app(page, (a) => a.fileSystem.list('/storage/emulated/0/Android/data'));
   expect(outside.sort()).toEqual(['com.brisklane.TarvinFennick', 'com.tarvin.modmaker']);
 });
+
+test('a community mod: report flag, and community suggestions once the list has loaded', async ({ page }) => {
+  await openShell(page);
+  const mod = await addMod(page, { type: 1, category: 'Armor' });
+  await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
+  await expect(page.getByTestId('detail-category')).toHaveText('Armor');
+  await expect(page.getByTestId('icon-report')).toBeVisible();
+  await expect(page.getByText('Try more mods from community:')).toBeVisible();
+  const phone = test.info().project.name === 'phone';
+  expect(await page.getByTestId('try-more-grid').locator(':scope > *').count()).toBe(phone ? 4 : 6);
+  await page.getByTestId('try-more').scrollIntoViewIfNeeded();
+  await shot(page, 'community-detail');
+});
