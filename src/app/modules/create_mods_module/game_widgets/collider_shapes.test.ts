@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Collider, Position, Size, Vector2 } from '@/models';
+import { Collider, Pos, Position, Size, Vector2 } from '@/models';
 import {
+  CreateModColliderAddEvent,
   CreateModColliderIndexUpdateEvent,
+  CreateModPointAddEvent,
+  CreateModPointRemoveEvent,
+  CreateModPointUpdate2Event,
   CreateModColliderRemoveEvent,
   CreateModPosUpdateEvent,
   CreateModSizeUpdateEvent,
   CreateModUpdateMenuSelection,
   type CreateModEvent,
 } from '../bloc/create_mod_event';
-import { loaded, makePart, makeProject } from '../bloc/create_mod_fixtures';
+import { loaded, makeFirearm, makePart, makeProject } from '../bloc/create_mod_fixtures';
 import { MenuSelection } from '../bloc/create_mod_state';
 import type { ShapeComponent } from './collider_shapes';
 import { TarvinGame } from './tarvin_game';
@@ -185,5 +189,77 @@ describe('drag steps in the frame update', () => {
     game.draggedHandle = null;
     vi.advanceTimersByTime(20);
     expect(s.sent.filter((e) => e instanceof CreateModSizeUpdateEvent)).toEqual([]);
+  });
+});
+
+describe('polygons and new colliders', () => {
+  const poly = () =>
+    new Collider(3, 0, new Position(0, 0), new Size(1, 1), [
+      new Position(-0.2, -0.2),
+      new Position(0.2, -0.2),
+      new Position(0.2, 0.2),
+      new Position(-0.2, 0.2),
+    ]);
+  const labels = (s: Awaited<ReturnType<typeof shown>>) =>
+    s.container.vertexLabels.get(0)!.map((l) => l.vertexIndex + 1);
+
+  test('a point added or removed rebuilds the polygon with its numbers; a moved point moves its vertex', async () => {
+    const s = await shown([poly()]);
+    const first = s.container.colliderShapes[0];
+    s.bloc.add(new CreateModPointAddEvent(0));
+    await s.settle();
+    expect(labels(s)).toEqual([1, 2, 3, 4, 5]);
+    expect(s.container.colliderShapes[0]).not.toBe(first);
+    expect(first.isMounted).toBe(false);
+    s.bloc.add(new CreateModPointRemoveEvent(0, 4));
+    await s.settle();
+    expect(labels(s)).toEqual([1, 2, 3, 4]);
+    s.bloc.add(new CreateModPointUpdate2Event(0, new Vector2(0.4, 0.1), 1));
+    await s.settle();
+    const detail = s.container.colliderShapes[0].snapshotDetail() as { vertices: number[][] };
+    expect(detail.vertices[1]).toEqual([0.4, 0.1]);
+    expect(s.container.vertexHandles.get(0)!.map((h) => [h.x, h.y])[1]).toEqual([20, 5]);
+    // One set of handles and labels, none left behind.
+    const kinds = s.container.children.map((c) => (c as { kind?: string }).kind);
+    expect(kinds.filter((k) => k === 'handle')).toHaveLength(4);
+    expect(kinds.filter((k) => k === 'label')).toHaveLength(4);
+  });
+
+  test('a collider added on the colliders tab shows as a 0.5 box at the origin with its handles', async () => {
+    const s = await shown([collider(0, 1, 1)]);
+    s.bloc.add(new CreateModColliderAddEvent());
+    await s.settle();
+    const shape = s.container.colliderShapes[1];
+    expect(shape.kind).toBe('box');
+    expect(shape.isMounted).toBe(true);
+    expect(shape.snapshotDetail()).toEqual({ centre: [0, 0], size: [0.5, 0.5] });
+    expect(s.container.vertexHandles.get(1)).toHaveLength(4);
+  });
+});
+
+describe('markers', () => {
+  test.each([
+    {
+      modType: 2,
+      firearms: [],
+      grab: true,
+      kinds: ['grab'],
+      why: 'a firearm project without firearm settings',
+    },
+    {
+      modType: 2,
+      firearms: [makeFirearm({ muzPos: null, bulPos: new Pos(1, 1) })],
+      grab: true,
+      kinds: ['grab', 'shell', 'bullet'],
+      why: 'no muzzle point',
+    },
+    { modType: 0, firearms: [], grab: false, kinds: [], why: 'an item without a grab point' },
+    { modType: 1, firearms: [makeFirearm()], grab: true, kinds: [], why: 'a living: no markers' },
+  ])('$why', async ({ modType, firearms, grab, kinds }) => {
+    const part = await makePart(grab ? {} : { grabPosition: null });
+    const h = await loaded(makeProject([part], { modType, modFirearms: firearms }));
+    const game = new TarvinGame(h.bloc);
+    await game.mountHeadless(400, 400);
+    expect(game.main.containers[0].markers.map((m) => m.kind)).toEqual(kinds);
   });
 });
