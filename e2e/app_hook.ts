@@ -18,3 +18,22 @@ export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
   await page.locator('.app-root').waitFor({ state: 'attached' });
 }
+
+/** Any entry of `window.__app`, as a test reaches it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyHook = any;
+
+/** Runs a function against `window.__app` in the page (the function's source is sent, so it takes no closure). */
+export const withApp = <T, A = undefined>(
+  page: Page,
+  fn: (app: AnyHook, arg: A) => T | Promise<T>,
+  arg?: A,
+) =>
+  page.evaluate(
+    ([source, a]) =>
+      new Function('app', 'arg', `return (${source})(app, arg)`)(
+        (window as unknown as { __app: unknown }).__app,
+        a,
+      ),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;

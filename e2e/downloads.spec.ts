@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp } from './app_hook';
+import { openFreshApp, withApp } from './app_hook';
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 const kExt = '/storage/emulated/0/Android/data/com.tarvin.modmaker/files';
@@ -26,18 +26,7 @@ async function addMod(
 const fault = (page: Page, data: Record<string, unknown>) =>
   page.request.post(`${SERVER}/__test/faults`, { data });
 
-/** Runs a function against `window.__app` in the page. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyHook = any;
-const app = <T, A = undefined>(page: Page, fn: (app: AnyHook, arg: A) => T | Promise<T>, arg?: A) =>
-  page.evaluate(
-    ([source, a]) =>
-      new Function('app', 'arg', `return (${source})(app, arg)`)(
-        (window as unknown as { __app: unknown }).__app,
-        a,
-      ),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
+const app = withApp;
 
 async function openShell(page: Page, gameFolder: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((setup) => {

@@ -23,7 +23,11 @@ import { BlocProvider, BlocScope, provide, type Provision } from '@/packages/blo
 import { Navigator, NavigatorController } from '@/packages/navigator';
 import { externalBrowser } from '@/platform/browser';
 import { connectivity } from '@/platform/network';
+import { AdBannerCubit } from '@/services/ads/ad_banner_cubit';
+import { AdBannerYandexCubit } from '@/services/ads/ad_banner_yandex_cubit';
 import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
+import { AdInterstitialYandexCubit } from '@/services/ads/ad_interstitial_yandex_cubit';
+import { adsSettings } from '@/services/ads/ads_settings';
 import { AppOpenAdCubit } from '@/services/ads/app_open_ad_cubit';
 import { ApiService } from '@/services/api_service';
 import { setConnectivityProbe } from '@/services/failure';
@@ -55,9 +59,10 @@ export function appContainers(): Provision[] {
     }),
     provide(FavoriteCubit, () => new FavoriteCubit()),
     provide(CategoryCubit, () => new CategoryCubit()),
-    // 7-8 banners: to come
+    provide(AdBannerCubit, () => new AdBannerCubit()),
+    provide(AdBannerYandexCubit, () => new AdBannerYandexCubit(adsSettings.yandexBannerUnitId)),
     provide(AdInterstitialCubit, () => new AdInterstitialCubit()),
-    // 10 second network's interstitials: to come
+    provide(AdInterstitialYandexCubit, () => new AdInterstitialYandexCubit()),
     provide(AddonTarvinBloc, () => new AddonTarvinBloc()),
     provide(ImportFileCubit, () => new ImportFileCubit()),
     provide(WorkSpaceCubit, () => {

@@ -1,5 +1,12 @@
+import { FireBaseModTarvinApp } from '@/config/fire_base_mod_tarvin_app';
+import { withinTime } from '@/functions/time_bound';
 import { Cubit, type Equatable } from '@/packages/bloc';
+import { adEngine, type AdEngine, type StandInAd } from '@/platform/ad_networks';
+import { clock } from '@/platform/clock';
 import { AdsService } from './ads_service';
+import { adsSettings } from './ads_settings';
+import { Completer } from './completer';
+import { adLog } from './debug_ads';
 
 export class AppOpenAdState implements Equatable {
   constructor(readonly isShowAd: boolean = true) {}
@@ -9,24 +16,215 @@ export class AppOpenAdState implements Equatable {
   }
 }
 
-/** App-open ads. Until the ad networks are wired in, the preload and the show complete at once. */
+/** 4 hours: a loaded app-open ad older than this is thrown away unshown. */
+export const kAppOpenMaxCacheMs = 4 * 60 * 60 * 1000;
+/** 5 s: the longest the splash waits for its app-open ad. */
+export const kPreloadTimeoutMs = 5000;
+
+/** True when an ad loaded at `loadedAt` is past its four hours at `now`. */
+export function isAppOpenAdStale(loadedAt: Date, now: Date, maxCacheMs = kAppOpenMaxCacheMs): boolean {
+  return now.getTime() - maxCacheMs > loadedAt.getTime();
+}
+
+/** The first network's app-open ad. */
+export class AppOpenAdManager {
+  readonly maxCacheDuration = kAppOpenMaxCacheMs;
+  appOpenLoadTime: Date | null = null;
+  appOpenAd: StandInAd | null = null;
+  isShowingAd = false;
+  readonly preloadCompleter = new Completer();
+  readonly preloadTimeout = kPreloadTimeoutMs;
+
+  constructor(private readonly engine: AdEngine) {}
+
+  loadAd(): void {
+    AdsService.instance.syncContentRating();
+    this.engine.load('google', 'appOpen', FireBaseModTarvinApp.getIdOpenAndroid(), {
+      onLoaded: (ad) => {
+        this.appOpenLoadTime = clock().now();
+        this.appOpenAd = ad;
+        this.preloadCompleter.complete();
+      },
+      onFailed: () => this.preloadCompleter.complete(),
+    });
+  }
+
+  /** Loads, then waits for the first load's answer at most 5 s; never fails. */
+  async loadAdInitBefore(): Promise<void> {
+    this.loadAd();
+    adLog('loadAdInitBefore');
+    try {
+      await withinTime(
+        'app-open preload',
+        this.preloadCompleter.promise,
+        this.preloadTimeout,
+        () => undefined,
+      );
+    } catch {
+      // The preload only shortens the wait; its failure changes nothing.
+    }
+  }
+
+  private drop(ad: StandInAd): void {
+    this.engine.dispose(ad);
+    if (this.appOpenAd === ad) this.appOpenAd = null;
+  }
+
+  showAdIfAvailable(): void {
+    const ad = this.appOpenAd;
+    if (!ad) {
+      adLog('Tried to show ad before available.');
+      this.loadAd();
+      return;
+    }
+    if (this.isShowingAd) return;
+    if (
+      this.appOpenLoadTime === null ||
+      isAppOpenAdStale(this.appOpenLoadTime, clock().now(), this.maxCacheDuration) ||
+      !AdsService.instance.ratingAllows(ad)
+    ) {
+      this.drop(ad);
+      this.loadAd();
+      return;
+    }
+    this.engine.show(ad, {
+      onShown: () => {
+        this.isShowingAd = true;
+      },
+      onFailedToShow: () => {
+        this.isShowingAd = false;
+        this.drop(ad);
+      },
+      onDismissed: () => {
+        this.isShowingAd = false;
+        this.drop(ad);
+        this.loadAd();
+      },
+    });
+    // Shown at most once: a second attempt before its callbacks arrive must not show it again.
+    this.isShowingAd = true;
+  }
+}
+
+/** The second network's app-open ad. */
+export class AppOpenAdYandexManager {
+  appOpenAd: StandInAd | null = null;
+  readonly adUnitId = adsSettings.yandexAppOpenUnitId;
+  readonly maxCacheDuration = kAppOpenMaxCacheMs;
+  appOpenLoadTime: Date | null = null;
+  isShowingAd = false;
+
+  constructor(private readonly engine: AdEngine) {}
+
+  /** A new loader every time. */
+  loadAd(): void {
+    this.engine.load('yandex', 'appOpen', this.adUnitId, {
+      onLoaded: (ad) => {
+        this.appOpenLoadTime = clock().now();
+        this.appOpenAd = ad;
+      },
+      onFailed: () => undefined,
+    });
+  }
+
+  clearAppOpenAd(): void {
+    if (this.appOpenAd) this.engine.dispose(this.appOpenAd);
+    this.appOpenAd = null;
+  }
+
+  setAdEventListener(ad: StandInAd): void {
+    this.engine.show(ad, {
+      onShown: () => {
+        adLog('AppOpenAd shown');
+        this.isShowingAd = true;
+      },
+      onFailedToShow: (error) => {
+        adLog(`AppOpenAd failed to show: ${error.message}`);
+        this.isShowingAd = false;
+        this.clearAppOpenAd();
+        this.loadAd();
+      },
+      onDismissed: () => {
+        adLog('AppOpenAd dismissed');
+        this.isShowingAd = false;
+        this.clearAppOpenAd();
+        this.loadAd();
+      },
+    });
+  }
+
+  showAdIfAvailable(): void {
+    const ad = this.appOpenAd;
+    if (!ad) {
+      this.loadAd();
+      return;
+    }
+    if (this.isShowingAd) return;
+    if (
+      this.appOpenLoadTime === null ||
+      isAppOpenAdStale(this.appOpenLoadTime, clock().now(), this.maxCacheDuration)
+    ) {
+      this.clearAppOpenAd();
+      this.loadAd();
+      return;
+    }
+    this.setAdEventListener(ad);
+    this.isShowingAd = true;
+  }
+}
+
+/**
+ * App-open ads: the splash preloads one (waiting at most 5 s) and shows it at its end, and every return of the
+ * app to the foreground shows one while `isShowAd` holds. The network is chosen at every use.
+ */
 export class AppOpenAdCubit extends Cubit<AppOpenAdState> {
-  constructor() {
+  readonly appOpenAdManager: AppOpenAdManager;
+  readonly appOpenAdYandexManager: AppOpenAdYandexManager;
+  readonly adsService = AdsService.instance;
+  private watching = false;
+
+  constructor(private readonly engine: AdEngine = adEngine()) {
     super(new AppOpenAdState());
+    this.appOpenAdManager = new AppOpenAdManager(engine);
+    this.appOpenAdYandexManager = new AppOpenAdYandexManager(engine);
   }
 
-  /** Completes when an ad has loaded or failed, or after at most 5 s. */
+  private manager(): AppOpenAdManager | AppOpenAdYandexManager {
+    return this.adsService.isYandex ? this.appOpenAdYandexManager : this.appOpenAdManager;
+  }
+
+  /** Preloads a first-network ad, whatever the country; completes within 5 s and never fails. */
   async loadAdBeforeInit(): Promise<void> {
-    AdsService.instance.calls.push('loadAdBeforeInit');
-    return Promise.resolve();
+    this.adsService.calls.push('loadAdBeforeInit');
+    try {
+      await this.appOpenAdManager.loadAdInitBefore();
+    } catch {
+      // Never holds the splash.
+    }
   }
 
-  /** Shows a loaded ad without waiting for it and starts the foreground watch. */
+  /** Shows a loaded ad without waiting for it and starts the foreground watch (once). */
   initialAppOpenAd(): void {
-    AdsService.instance.calls.push('initialAppOpenAd');
+    this.adsService.calls.push('initialAppOpenAd');
+    adLog('App Open Ad isFirstOpen: false');
+    this.safely(() => this.manager().showAdIfAvailable());
+    if (this.watching) return;
+    this.watching = true;
+    this.engine.onAppState((event) => {
+      if (this.state.isShowAd && event === 'foreground')
+        this.safely(() => this.manager().showAdIfAvailable());
+    });
   }
 
   setShowAd(value: boolean): void {
     this.emit(new AppOpenAdState(value));
+  }
+
+  private safely(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      this.addError(error);
+    }
   }
 }

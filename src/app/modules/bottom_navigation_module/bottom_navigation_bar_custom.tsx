@@ -11,13 +11,11 @@ import { Toasts, kBottomChromeVar } from '@/config/toast';
 import { useBloc, useBlocListener } from '@/packages/bloc';
 import { useBackInterceptor, useNavigator } from '@/packages/navigator';
 import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
+import { BannerAdWidget } from '@/widgets/ads/banner_ad_widget';
 import { CustomDialogs } from '@/widgets/dialogs/custom_dialogs';
 import { requestsInterstitial } from './tab_taps';
 
 export const kConnected = 'You are connected to the Internet';
-
-/** 64: the banner strip's height while it has no banner. */
-const kBannerPlaceholderHeight = 64;
 
 interface Tab {
   label: string;
@@ -143,7 +141,9 @@ export function BottomNavigationBarCustom() {
           })}
         </nav>
         <div style={{ background: '#FFFFFF' }}>
-          <div data-testid="banner-slot" style={{ height: kBannerPlaceholderHeight }} />
+          <div data-testid="banner-slot">
+            <BannerAdWidget typeScreen="home" />
+          </div>
         </div>
       </div>
     </div>

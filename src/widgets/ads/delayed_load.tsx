@@ -1,0 +1,24 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { clock } from '@/platform/clock';
+
+/** 500 ms: an ad view holds its ad back this long after it is built. */
+export const kAdViewDelayMs = 500;
+
+/** Shows `placeholder` (nothing when none) for `delay` ms after it is built, then `child`. */
+export function DelayedLoad({
+  child,
+  placeholder = null,
+  delay = kAdViewDelayMs,
+}: {
+  child: ReactNode;
+  placeholder?: ReactNode;
+  delay?: number;
+}) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    setDue(false);
+    const timer = clock().setTimeout(() => setDue(true), delay);
+    return () => clock().clearTimeout(timer);
+  }, [delay]);
+  return <>{due ? child : placeholder}</>;
+}
