@@ -18,8 +18,26 @@ export default defineConfig({
   // sqlite-wasm ships its own worker and wasm file; pre-bundling breaks their relative URLs.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    // Listed up front so the dev server does not reload the page when the catalogue client first loads.
-    include: ['axios', 'axios-cache-interceptor', 'fflate', 'fast-png', 'image-js', 'idb-keyval', 'sonner'],
+    // Listed up front: a dependency first met when a lazy module loads (the catalogue client, the scene) makes a
+    // fresh dev server reload the page, under a browser test as anywhere.
+    include: [
+      '@capacitor/app',
+      '@capacitor/browser',
+      '@capacitor/core',
+      '@capacitor/device',
+      '@capacitor/network',
+      '@capacitor/splash-screen',
+      'axios',
+      'axios-cache-interceptor',
+      'driver.js',
+      'fast-png',
+      'fflate',
+      'idb-keyval',
+      'image-js',
+      'pixi.js',
+      'react-colorful',
+      'sonner',
+    ],
   },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },

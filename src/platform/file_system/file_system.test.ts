@@ -33,6 +33,15 @@ describe('temporary names', () => {
     expect(await removeStaleTemporaries(files, '/d/')).toEqual(['.a.tvnmod.k3x9.part']);
     expect((await files.list('/d')).sort()).toEqual(['.hidden', 'b.tvnmod', 'c.part']);
   });
+
+  it('leaves a temporary file of this run alone: its writer may still be at work', async () => {
+    const files = new MemoryFileSystem();
+    const live = temporaryPathFor('/m/Sword.tvnmod', 'saving');
+    await files.writeFile(live, 'half');
+    await files.writeFile('/m/.Old.tvnmod.saving.part', 'killed');
+    expect(await removeStaleTemporaries(files, '/m')).toEqual(['.Old.tvnmod.saving.part']);
+    expect(await files.readText(live)).toBe('half');
+  });
 });
 
 describe('renaming and exclusive creation', () => {

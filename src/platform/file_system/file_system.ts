@@ -65,6 +65,8 @@ export function parentPath(path: string): string {
 }
 
 let tempCounter = 0;
+/** The temporary paths this run has handed out: never stale, since their writers may still be at work. */
+const liveTemporaries = new Set<string>();
 
 /**
  * A name beside `path` for its temporary file: hidden, unique in this run, and never a game file's name. A fixed
@@ -74,7 +76,9 @@ export function temporaryPathFor(path: string, token?: string): string {
   tempCounter = (tempCounter + 1) % 1_000_000;
   const slash = path.lastIndexOf('/');
   const unique = token ?? `${Date.now().toString(36)}${tempCounter}`;
-  return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${unique}.part`;
+  const temporary = `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${unique}.part`;
+  liveTemporaries.add(temporary);
+  return temporary;
 }
 
 const TEMPORARY_NAME = /^\.(.+)\.[0-9a-z]+\.part$/;
@@ -89,10 +93,20 @@ export function isNameTaken(error: unknown): boolean {
   return error instanceof FileSystemError && error.code === 'exists';
 }
 
-/** Removes the temporary files that a killed write left in `folder`; the names of those removed. */
-export async function removeStaleTemporaries(fs: FileSystem, folder: string): Promise<string[]> {
-  const stale = (await fs.list(folder)).filter((name) => finalNameOfTemporary(name) !== null);
+/**
+ * Removes the temporary files that a killed write left in `folder`; the names of those removed. A temporary file
+ * of this run is left alone: the start-up check may run while a save or a download is writing one.
+ */
+export async function removeStaleTemporaries(
+  fs: FileSystem,
+  folder: string,
+  /** The temporary paths of this run (a later run starts with none). */
+  live: ReadonlySet<string> = liveTemporaries,
+): Promise<string[]> {
   const prefix = folder.replace(/\/+$/, '');
+  const stale = (await fs.list(folder)).filter(
+    (name) => finalNameOfTemporary(name) !== null && !live.has(`${prefix}/${name}`),
+  );
   for (const name of stale) await fs.delete(`${prefix}/${name}`);
   return stale;
 }

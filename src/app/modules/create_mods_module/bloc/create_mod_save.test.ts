@@ -298,7 +298,8 @@ describe('CreateModBloc saving while the project changes', () => {
     expect(
       ProjectItem.fromJson(await files.readText(`${MODS}/.Sword.tvnmod.saving.part`)).parts,
     ).toHaveLength(1);
-    expect(await removeStaleTemporaries(files, MODS)).toEqual(['.Sword.tvnmod.saving.part']);
+    // The next start, which has written no temporary file yet, finds it stale.
+    expect(await removeStaleTemporaries(files, MODS, new Set())).toEqual(['.Sword.tvnmod.saving.part']);
     expect(await files.list(MODS)).toEqual([]);
   });
 
