@@ -243,3 +243,30 @@ test('a community mod: report flag, and community suggestions once the list has 
   await page.getByTestId('try-more').scrollIntoViewIfNeeded();
   await shot(page, 'community-detail');
 });
+
+test('a single mod file: downloaded, listed on its import page, removed with its record', async ({
+  page,
+}) => {
+  await openShell(page);
+  await grantStorage(page);
+  const mod = await addMod(page, { name: 'Single One' });
+  const name = mod.fileUrl.split('/').pop()!;
+  await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
+  await page.getByTestId('button-download').tap();
+  await expect(page.getByText('Download Successful')).toBeVisible();
+  await page.mouse.click(5, 5); // a tap outside closes the dialog without launching the game
+  await expect(page.getByText('Download Successful')).toBeHidden();
+  expect(await app(page, (a) => a.gameHost.calls())).not.toContain('launchApp');
+  expect(await tree(page)).toEqual([name]);
+  await page.getByTestId('back').tap();
+  await page.getByRole('tab', { name: 'DOWNLOAD', exact: true }).tap();
+  const downloads = page.locator('[data-tab-page="DOWNLOAD"]');
+  await downloads.getByTestId('item-mod-picture').tap();
+  await expect(page.getByTestId('import-name')).toHaveText([name]);
+  await expect(page.getByTestId('file-icon')).toBeVisible();
+  await page.getByTestId('back').tap();
+  await downloads.getByTestId('icon-remove').tap();
+  await page.getByTestId('dialog-confirm').tap();
+  await expect(downloads.getByTestId('item-mod')).toHaveCount(0);
+  await expect.poll(() => tree(page)).toEqual([]);
+});

@@ -16,7 +16,7 @@ import { NodeWorkerRunner } from '../../src/platform/background/node_worker_runn
 import { writeFileReplacing, type FileSystem } from '../../src/platform/file_system';
 import { kDefaultUnpackLimits } from '../../src/functions/zip_pack';
 import { openBenchPage } from './browser_page';
-import { measure, report } from './harness';
+import { measure, report, type Measurement } from './harness';
 
 const kEntries = 300;
 // About 135 KB of texture letters each: 16 letters pack to about half, so 300 of them make a 20 MB zip.
@@ -57,6 +57,22 @@ async function unpackInto(runner: BackgroundRunner, zipPath: string, dir: string
   return files.length;
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Rounds with an untimed pause before each, long enough for a replacement worker thread to start. */
+async function measureApart(name: string, fn: () => Promise<unknown>, rounds: number): Promise<Measurement> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await pause(2000);
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { name, medianMs: times[Math.floor(rounds / 2)], minMs: times[0], rounds };
+}
+
 async function nodeFigures(zip: Uint8Array): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tvn-unpack-'));
   try {
@@ -80,10 +96,13 @@ async function nodeFigures(zip: Uint8Array): Promise<void> {
     const inWorker = await measure(
       'app reader in a worker thread, temp + rename writes',
       () => unpackInto(worker, zipPath, out('worker')),
-      {
-        rounds: 7,
-        warmup: 1,
-      },
+      { rounds: 5, warmup: 1 },
+    );
+    // As in the app, where the spare workers start at the splash: each round takes a worker that is ready.
+    const readyWorker = await measureApart(
+      'app reader in a ready worker thread, temp + rename writes',
+      () => unpackInto(worker, zipPath, out('ready')),
+      5,
     );
     const inProcess = await measure(
       'app reader in-process, temp + rename writes',
@@ -94,6 +113,7 @@ async function nodeFigures(zip: Uint8Array): Promise<void> {
     report(`Unpack ${(zip.length / 1e6).toFixed(1)} MB zip, ${count} files (Node)`, [
       unzip,
       { ...inWorker, goal: '≤ 2.00 x unzip' },
+      { ...readyWorker, goal: '≤ 2.00 x unzip' },
       { ...inProcess, goal: '≤ 2.00 x unzip' },
     ]);
     // The same files come out, byte for byte.

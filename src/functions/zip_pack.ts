@@ -174,6 +174,20 @@ interface NodeZlib {
 
 let zlib: Promise<NodeZlib> | null = null;
 
+function loadZlib(): Promise<NodeZlib> {
+  // Kept out of browser bundles: only Node has it.
+  const name = 'node:zlib';
+  zlib ??= import(/* @vite-ignore */ name) as Promise<NodeZlib>;
+  return zlib;
+}
+
+/** Loads what an unpacking needs ahead of it (a worker calls this while it waits for its task). */
+export async function warmUpZip(): Promise<void> {
+  if (pickInflater(kDefaultUnpackLimits) === 'zlib') await loadZlib();
+  // An empty archive: its end record alone.
+  await unpackZip(Uint8Array.of(0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)));
+}
+
 async function inflateEntry(packed: Uint8Array, entry: ZipEntry, inflater: Inflater): Promise<Uint8Array> {
   const damaged = (why: string) =>
     new ZipPackError(`The zip entry "${entry.name}" does not decompress: ${why}`);
@@ -181,10 +195,7 @@ async function inflateEntry(packed: Uint8Array, entry: ZipEntry, inflater: Infla
   if (inflater === 'stream') return inflateStream(packed, entry, damaged);
   try {
     if (inflater === 'zlib') {
-      // Kept out of browser bundles: only Node has it.
-      const name = 'node:zlib';
-      zlib ??= import(/* @vite-ignore */ name) as Promise<NodeZlib>;
-      bytes = (await zlib).inflateRawSync(packed, { maxOutputLength: entry.size + 1 });
+      bytes = (await loadZlib()).inflateRawSync(packed, { maxOutputLength: entry.size + 1 });
     } else {
       // The declared size bounds the output: a lying entry is cut there, it cannot grow without end.
       bytes = inflateSync(packed, { out: new Uint8Array(entry.size + 1) });

@@ -86,6 +86,8 @@ export function warmUp(): void {
     encodeBase(sample, () => undefined),
     () => undefined,
   );
+  // The zip reader loads (and under Node, zlib with it) while the worker waits, not when a pack arrives.
+  void import('@/functions/zip_pack').then((zip) => zip.warmUpZip()).catch(() => undefined);
 }
 
 /** Runs one request inside a worker, posting progress, then the result or the failure. */
