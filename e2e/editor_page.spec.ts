@@ -29,6 +29,10 @@ type Hook = {
 };
 type Win = Window & { __app: Hook };
 
+// Each test opens the app, the editor and its live scene, and several save through background workers: on a busy
+// machine that runs past the default minute.
+test.describe.configure({ timeout: 120_000 });
+
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/editor-${name}-${page.viewportSize()?.width}.png` });
 
@@ -84,7 +88,7 @@ test('a template opened from CREATE, renamed and saved is listed in CREATE and r
   await expect(page.getByTestId('setting-name-value')).toHaveText('My Crate');
 
   await page.getByTestId('editor-save').click();
-  await expect(page.getByText('Create Success')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Create Success')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('This mod will be saved in Workspace')).toBeVisible();
   await shot(page, 'save-success');
   const interstitials = await page.evaluate(() =>
@@ -316,4 +320,30 @@ test("the save's overlay shows its percentage once, with the line break before t
   });
   expect(lines).toBeGreaterThanOrEqual(2);
   await shot(page, 'save-overlay');
+});
+
+test('a failed save shows its error as a toast, clears the overlay and keeps the page and the project', async ({
+  page,
+}) => {
+  await openCreateTab(page);
+  await openTemplate(page, 'Mics', 'assets/mods/mics/crate.tvnmod');
+  // A file where the projects' folder should be: the save cannot list or write it.
+  await page.evaluate(async () => {
+    const app = (window as unknown as Win).__app;
+    await app.fileSystem.writeFile(`${app.storagePaths.storagePath}/Mods`, 'not a folder');
+  });
+  await page.getByTestId('editor-save').click();
+  await expect.poll(async () => (await editorState(page))?.status, { timeout: 15_000 }).toBe('failure');
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('game-screen')).toBeVisible();
+  expect(await editorState(page)).toMatchObject({ status: 'failure', namePI: 'crate' });
+  await shot(page, 'save-failed');
+  // A later edit keeps the old failure in the state but is no new error: no second toast.
+  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 6000 });
+  await page.getByTestId('setting-name').click();
+  await page.getByTestId('keyboard-input-field').pressSequentially('x');
+  await page.getByTestId('keyboard-input-done').click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 });

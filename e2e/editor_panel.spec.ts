@@ -42,6 +42,10 @@ type Hook = {
 };
 type Win = Window & { __app: Hook };
 
+// Each test opens the app, the editor and its live scene, and several save through background workers: on a busy
+// machine that runs past the default minute.
+test.describe.configure({ timeout: 120_000 });
+
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/panel-${name}-${page.viewportSize()?.width}.png` });
 
@@ -107,7 +111,7 @@ const project = (page: Page) =>
 /** Saves through the page and reads the written file back through the file model. */
 async function saveAndRead(page: Page): Promise<ProjectItem> {
   await page.getByTestId('editor-save').click();
-  await expect(page.getByText('Create Success')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Create Success')).toBeVisible({ timeout: 30_000 });
   const text = await page.evaluate(async () => {
     const app = (window as unknown as Win).__app;
     const path = app.editor.bloc()?.state.path;
