@@ -192,8 +192,11 @@ test('texture page: pixels per unit typed and slid, below 1 refused, a texture l
   await expect(page.getByTestId('texture-ppu-value')).toHaveText('40.0');
 
   await page.getByTestId('texture-ppu').click();
-  await typeOnKeyboard(page, '0');
+  const field = page.getByTestId('keyboard-input-field');
+  await field.fill('');
+  await field.pressSequentially('0');
   await expect(toast(page)).toHaveText('Pixels per unit must be 1 or more');
+  await page.getByTestId('keyboard-input-done').click();
   // "0" came after the cleared text, which reads as 1.
   await expect(page.getByTestId('texture-ppu-value')).toHaveText('1.0');
 
@@ -252,8 +255,13 @@ test('properties page: flags on every part, grab point typed with a toast for a 
   await expect(page.getByTestId('prop-grab-x')).toBeVisible();
   await shot(page, 'properties');
   await page.getByTestId('prop-grab-x').click();
-  await typeOnKeyboard(page, '-1.25');
+  const field = page.getByTestId('keyboard-input-field');
+  await field.fill('');
+  await field.pressSequentially('-');
+  // A sign alone is no number yet: an error shows, the value stays.
   await expect(toast(page)).toContainText('FormatException');
+  await field.pressSequentially('1.25');
+  await page.getByTestId('keyboard-input-done').click();
   await expect(page.getByTestId('prop-grab-x-value')).toHaveText('-1.25');
   expect((await project(page))!.parts[0].grab).toMatchObject({ x: -1.25 });
 
