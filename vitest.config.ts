@@ -9,5 +9,7 @@ export default defineConfig({
     // Component tests opt in per file with `// @vitest-environment happy-dom`.
     pool: 'threads',
     testTimeout: 20000,
+    // Starting the stand-in server seeds its sample mods: seconds on a busy machine, not the default 10 s.
+    hookTimeout: 60000,
   },
 });
