@@ -1,3 +1,5 @@
+import { appStoreId } from '@/config/settings';
+import { appStore } from '@/platform/store';
 import { createRoot } from 'react-dom/client';
 import { configLoading } from '@/config/loading_overlay';
 import '@/config/theme/global.css';
@@ -84,6 +86,7 @@ async function start(): Promise<void> {
   CustomDialogs.instance.configure({
     exitApp: () => appExit.close(),
     openFileGame: () => ExportProject.instance.openFileGame(),
+    openStorePage: () => appStore().openStorePage(appStoreId),
   });
 
   if (import.meta.env.DEV) {

@@ -11,3 +11,6 @@ function readCatalogueBaseUrl(): string {
 
 /** Scheme and host of the catalogue server, without a trailing "/". */
 export const catalogueBaseUrl: string = readCatalogueBaseUrl();
+
+/** This app's own application identifier in the store, for the version check and the review invitation. */
+export const appStoreId = 'com.tarvinmodmaker.app';

@@ -1,6 +1,32 @@
+import { CategoryCubit } from '@/app/cubit/category/category_cubit';
+import { FavoriteCubit } from '@/app/cubit/favorite/favorite_cubit';
+import { ReportCubit } from '@/app/cubit/report/report_cubit';
+import { ConsentStandIn, setConsentService, type ConsentStatus } from '../consent';
+import { deviceInfo } from '../device';
+import { setAppStore, StoreStandIn } from '../store';
 import type { TestHookParts } from './types';
 
-/** Test-hook entries for HOME rows, category, search, favourites, reports. */
-export function homeTestHook(_parts: TestHookParts): Record<string, unknown> {
-  return {};
+/** Read before the first screen asks: `window.__appSetup.home`. */
+interface HomeSetup {
+  storeVersion?: string;
+  storeFails?: boolean;
+  consentStatus?: ConsentStatus;
+}
+
+/** Test-hook entries for HOME rows, category, search, favourites, reports, the store and the consent form. */
+export function homeTestHook({ scope, setup }: TestHookParts): Record<string, unknown> {
+  const given = (setup.home ?? {}) as HomeSetup;
+  const store = new StoreStandIn(() => deviceInfo().appVersion(), given.storeVersion ?? null);
+  store.fail = given.storeFails ?? false;
+  setAppStore(store);
+  const consent = new ConsentStandIn();
+  if (given.consentStatus) consent.status = given.consentStatus;
+  setConsentService(consent);
+  return {
+    store,
+    consent,
+    favoriteIds: () => scope.lookup(FavoriteCubit).state.listModFavorite.map((m) => m.id),
+    reportIds: () => scope.lookup(ReportCubit).state.map((m) => m.id),
+    categoryNames: () => scope.lookup(CategoryCubit).state.categories.map((c) => c.name),
+  };
 }

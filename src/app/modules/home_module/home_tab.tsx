@@ -1,6 +1,6 @@
-import { TabPlaceholder } from '@/app/modules/bottom_navigation_module/tab_placeholder';
+import { HomeScreen } from './home_screen';
 
 /** The shell's HOME tab. */
 export function HomeTab() {
-  return <TabPlaceholder label="HOME" />;
+  return <HomeScreen />;
 }

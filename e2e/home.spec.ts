@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SERVER_PORT } from '../playwright.config';
+import { openFreshApp } from './app_hook';
+
+const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
+
+interface HomeHook {
+  store: { calls: { op: string }[]; fail: boolean };
+  consent: { calls: string[] };
+  favoriteIds(): number[];
+  container(key: string): {
+    state: { countOpenApp: number; isFirstOpen: boolean; isVerifyAge: boolean };
+  };
+}
+
+async function setup(page: Page, home: Record<string, unknown> = {}) {
+  await page.addInitScript((home) => {
+    (window as unknown as { __appSetup: unknown }).__appSetup = { home };
+  }, home);
+}
+
+async function requests(page: Page, prefix: string): Promise<string[]> {
+  const log = (await (await page.request.get(`${SERVER}/__test/requests`)).json()) as { url: string }[];
+  return log.map((r) => r.url).filter((u) => u.startsWith(prefix));
+}
+
+async function openHome(page: Page) {
+  await openFreshApp(page);
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+  // A fresh install asks for the year of birth first.
+  await expect(page.getByText('Your Year of Birth')).toBeVisible();
+  await page.getByTestId('dialog-confirm').click();
+  await page.getByRole('tab', { name: 'HOME', exact: true }).click();
+}
+
+test('HOME shows a row per category, Pack first, each with its newest cards; screenshots', async ({
+  page,
+}, info) => {
+  await setup(page);
+  await openHome(page);
+  const rows = page.getByTestId('category-row');
+  await expect(rows.first()).toHaveAttribute('data-category', 'Pack');
+  await expect(rows.first()).toHaveAttribute('data-state', 'LoadMoreComplete', { timeout: 10_000 });
+  const first = rows.first().getByTestId('item-mod');
+  expect(await first.count()).toBeGreaterThan(0);
+  expect(await first.count()).toBeLessThanOrEqual(10);
+  // The empty category shows an empty strip, no spinner.
+  const sport = page.locator('[data-testid="category-row"][data-category="Sport"]');
+  await sport.scrollIntoViewIfNeeded();
+  await expect(sport).toHaveAttribute('data-state', 'LoadMoreComplete');
+  await expect(sport.getByTestId('spinner')).toHaveCount(0);
+  const calls = await requests(page, '/tarvin/category_filter/Pack');
+  expect(calls[0]).toContain('limit=10');
+  expect(calls[0]).toContain('page=0');
+  await page.getByTestId('home-rows').evaluate((e) => e.closest('main')!.scrollTo(0, 0));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="category-row"]')]
+      .slice(0, 2)
+      .every((r) => [...r.querySelectorAll('img')].every((i) => i.complete && i.dataset.loaded === 'true')),
+  );
+  await page.screenshot({ path: `/tmp/home-${info.project.name}.png` });
+});
+
+test('the start-up sequence runs its counters even when the store cannot be reached', async ({ page }) => {
+  await setup(page, { storeFails: true, consentStatus: 'required' });
+  await openHome(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const app = (window as unknown as { __app: HomeHook }).__app;
+        const storage = app.container('StorageBloc').state;
+        return {
+          store: app.store.calls.map((c) => c.op),
+          consent: app.consent.calls,
+          countOpenApp: storage.countOpenApp,
+          isFirstOpen: storage.isFirstOpen,
+          isVerifyAge: storage.isVerifyAge,
+        };
+      }),
+    )
+    .toEqual({
+      store: ['getVersionStatus'],
+      consent: ['requestConsentInfoUpdate', 'showConsentForm'],
+      countOpenApp: 1,
+      isFirstOpen: false,
+      isVerifyAge: true,
+    });
+});
