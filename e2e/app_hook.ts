@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
-/** Opens the app fresh (empty stores and files) and waits for its root view. */
-export async function openFreshApp(page: Page): Promise<void> {
+/**
+ * Opens the app fresh (empty stores and files) and waits for its root view. The first screen's year-of-birth
+ * question counts as answered unless `askAge` is set (it would cover whatever a test taps).
+ */
+export async function openFreshApp(page: Page, { askAge = false }: { askAge?: boolean } = {}): Promise<void> {
+  if (!askAge) {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __appSetup?: { home?: Record<string, unknown> } };
+      w.__appSetup = { ...w.__appSetup, home: { ageAnswered: true, ...w.__appSetup?.home } };
+    });
+  }
   await page.goto('/');
   await page.evaluate(async () => {
     for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);

@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp } from './app_hook';
-
-const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
+import { appSetup, openHome, serverRequests as requests } from './home_helpers';
 
 interface HomeHook {
   store: { calls: { op: string }[]; fail: boolean };
@@ -13,25 +10,7 @@ interface HomeHook {
   };
 }
 
-async function setup(page: Page, home: Record<string, unknown> = {}) {
-  await page.addInitScript((home) => {
-    (window as unknown as { __appSetup: unknown }).__appSetup = { home };
-  }, home);
-}
-
-async function requests(page: Page, prefix: string): Promise<string[]> {
-  const log = (await (await page.request.get(`${SERVER}/__test/requests`)).json()) as { url: string }[];
-  return log.map((r) => r.url).filter((u) => u.startsWith(prefix));
-}
-
-async function openHome(page: Page) {
-  await openFreshApp(page);
-  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
-  // A fresh install asks for the year of birth first.
-  await expect(page.getByText('Your Year of Birth')).toBeVisible();
-  await page.getByTestId('dialog-confirm').click();
-  await page.getByRole('tab', { name: 'HOME', exact: true }).click();
-}
+const setup = (page: Page, home: Record<string, unknown> = {}) => appSetup(page, { home });
 
 test('HOME shows a row per category, Pack first, each with its newest cards; screenshots', async ({
   page,
@@ -63,7 +42,7 @@ test('HOME shows a row per category, Pack first, each with its newest cards; scr
 
 test('the start-up sequence runs its counters even when the store cannot be reached', async ({ page }) => {
   await setup(page, { storeFails: true, consentStatus: 'required' });
-  await openHome(page);
+  await openHome(page, { askAge: true });
   await expect
     .poll(() =>
       page.evaluate(() => {

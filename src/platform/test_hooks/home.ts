@@ -1,8 +1,10 @@
+import { StorageState } from '@/app/bloc/storage/storage_state';
 import { CategoryCubit } from '@/app/cubit/category/category_cubit';
 import { FavoriteCubit } from '@/app/cubit/favorite/favorite_cubit';
 import { ReportCubit } from '@/app/cubit/report/report_cubit';
 import { ConsentStandIn, setConsentService, type ConsentStatus } from '../consent';
 import { deviceInfo } from '../device';
+import { containerStore } from '../key_value';
 import { setAppStore, StoreStandIn } from '../store';
 import type { TestHookParts } from './types';
 
@@ -11,11 +13,16 @@ interface HomeSetup {
   storeVersion?: string;
   storeFails?: boolean;
   consentStatus?: ConsentStatus;
+  /** A fresh install whose year of birth was given already: the first screen asks nothing. */
+  ageAnswered?: boolean;
 }
 
 /** Test-hook entries for HOME rows, category, search, favourites, reports, the store and the consent form. */
 export function homeTestHook({ scope, setup }: TestHookParts): Record<string, unknown> {
   const given = (setup.home ?? {}) as HomeSetup;
+  if (given.ageAnswered && containerStore().get('StorageBloc') === undefined) {
+    void containerStore().set('StorageBloc', StorageState.initial().copyWith({ isVerifyAge: true }).toJson());
+  }
   const store = new StoreStandIn(() => deviceInfo().appVersion(), given.storeVersion ?? null);
   store.fail = given.storeFails ?? false;
   setAppStore(store);
