@@ -99,6 +99,14 @@ test('a reply that does not read is not kept: the next call asks the server agai
   const faults: Record<string, unknown>[] = [{ body: 'non-json' }, { body: 'empty' }, { malformed: true }];
   await openFreshApp(page);
   await warmUp(page);
+  // The HOME rows ask for these categories too, once, at the shell's start: let them finish first.
+  for (const name of names) {
+    await expect(page.locator(`[data-testid="category-row"][data-category="${name}"]`)).toHaveAttribute(
+      'data-state',
+      'LoadMoreComplete',
+      { timeout: 15_000 },
+    );
+  }
   for (const [index, fault] of faults.entries()) {
     const path = `/tarvin/category_filter/${names[index]}`;
     await page.request.post(`${SERVER}/__test/faults`, { data: { route: path, times: 1, ...fault } });

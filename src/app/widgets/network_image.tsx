@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { imageCache } from '@/services/image_cache';
 
 export const PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
@@ -39,8 +39,10 @@ export function NetworkImage({ url, greyscale = false, alt = '', placeholder }: 
   }));
   const current = loaded.url === url ? loaded : { url, source: imageCache().peek(url), broken: false };
   const { source, broken } = current;
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(box, !source && !broken);
   useEffect(() => {
-    if (source || broken) return;
+    if (source || broken || !near) return;
     let live = true;
     imageCache()
       .load(url)
@@ -52,10 +54,10 @@ export function NetworkImage({ url, greyscale = false, alt = '', placeholder }: 
     return () => {
       live = false;
     };
-  }, [url, source, broken]);
+  }, [url, source, broken, near]);
   const filter = greyscale ? 'grayscale(1)' : undefined;
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-testid="network-image">
+    <div ref={box} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-testid="network-image">
       {source ? (
         <img
           src={source}
@@ -82,4 +84,28 @@ export function NetworkImage({ url, greyscale = false, alt = '', placeholder }: 
       )}
     </div>
   );
+}
+
+/**
+ * True once the box comes within a screen of the viewport: pictures of hidden tabs and far cards wait, so the
+ * ones on screen arrive first.
+ */
+function useNearViewport(box: RefObject<HTMLDivElement | null>, watch: boolean): boolean {
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = box.current;
+    if (near || !watch || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: '100%' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box, near, watch]);
+  return near;
 }

@@ -1,7 +1,8 @@
-import { pendingRoute } from '@/config/route_page';
+import { page } from '@/config/route_page';
 import type { Route, RouteSettings } from '@/packages/navigator';
+import { FavoriteScreen } from './favorite_screen';
 
-/** The "favorite" route: its page and, where it has one, the page's own state container. */
-export function favoriteRoute(settings: RouteSettings): Route {
-  return pendingRoute(settings.name);
+/** The "favorite" route: the favourite mods. */
+export function favoriteRoute(_settings: RouteSettings): Route {
+  return page(() => <FavoriteScreen />);
 }

@@ -1,7 +1,8 @@
-import { pendingRoute } from '@/config/route_page';
+import { page } from '@/config/route_page';
 import type { Route, RouteSettings } from '@/packages/navigator';
+import { ReportScreen } from './report_screen';
 
-/** The "report" route: its page and, where it has one, the page's own state container. */
-export function reportRoute(settings: RouteSettings): Route {
-  return pendingRoute(settings.name);
+/** The "report" route: the reported mods restored from storage. */
+export function reportRoute(_settings: RouteSettings): Route {
+  return page(() => <ReportScreen />);
 }

@@ -1,7 +1,8 @@
-import { pendingRoute } from '@/config/route_page';
+import { page } from '@/config/route_page';
 import type { Route, RouteSettings } from '@/packages/navigator';
+import { SearchScreen } from './search_screen';
 
-/** The "search" route: its page and, where it has one, the page's own state container. */
-export function searchRoute(settings: RouteSettings): Route {
-  return pendingRoute(settings.name);
+/** The "search" route: no argument; the page makes its own search container. */
+export function searchRoute(_settings: RouteSettings): Route {
+  return page(() => <SearchScreen />);
 }
