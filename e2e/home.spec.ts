@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appSetup, openHome, serverRequests as requests } from './home_helpers';
+import { appSetup, openHome, SERVER, serverRequests, serverRequests as requests } from './home_helpers';
 
 interface HomeHook {
   store: { calls: { op: string }[]; fail: boolean };
@@ -32,10 +32,14 @@ test('HOME shows a row per category, Pack first, each with its newest cards; scr
   expect(calls[0]).toContain('limit=10');
   expect(calls[0]).toContain('page=0');
   await page.getByTestId('home-rows').evaluate((e) => e.closest('main')!.scrollTo(0, 0));
+  // The pictures on screen arrive; the far ones wait until they come near.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="category-row"]')]
-      .slice(0, 2)
-      .every((r) => [...r.querySelectorAll('img')].every((i) => i.complete && i.dataset.loaded === 'true')),
+    [...document.querySelectorAll<HTMLImageElement>('[data-tab-page="HOME"] img')]
+      .filter((i) => {
+        const r = i.getBoundingClientRect();
+        return r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      })
+      .every((i) => i.complete && i.dataset.loaded === 'true'),
   );
   await page.screenshot({ path: `/tmp/home-${info.project.name}.png` });
 });
@@ -64,4 +68,38 @@ test('the start-up sequence runs its counters even when the store cannot be reac
       isFirstOpen: false,
       isVerifyAge: true,
     });
+});
+
+test('a row that fails keeps its spinner and tries again every 3 s until it loads', async ({
+  page,
+}, info) => {
+  // A category of its own per project, as both share one server and its faults.
+  const name = info.project.name === 'phone' ? 'Vehicles' : 'Mechanics';
+  await page.request.post(`${SERVER}/__test/faults`, {
+    data: { route: `/tarvin/category_filter/${name}`, status: 500, times: 2 },
+  });
+  await openHome(page);
+  const row = page.locator(`[data-testid="category-row"][data-category="${name}"]`);
+  await row.scrollIntoViewIfNeeded();
+  await expect(row.getByTestId('spinner')).toBeVisible();
+  await expect(row).toHaveAttribute('data-state', 'LoadMoreComplete', { timeout: 12_000 });
+  const times = (await serverRequests(page, `/tarvin/category_filter/${name}?`)).length;
+  expect(times).toBeGreaterThanOrEqual(3);
+  await expect(row.getByTestId('item-mod').first()).toBeVisible();
+});
+
+test('offline with nothing cached: the 20 built-in rows, Pack first, each with a spinner', async ({
+  page,
+}, info) => {
+  await page.route(`${SERVER}/**`, (route) => route.abort('internetdisconnected'));
+  await openHome(page);
+  const rows = page.getByTestId('category-row');
+  await expect(rows).toHaveCount(20);
+  await expect(rows.first()).toHaveAttribute('data-category', 'Pack');
+  await expect(rows.nth(1)).toHaveAttribute('data-category', 'Living');
+  await expect(rows.first().getByTestId('spinner')).toBeVisible();
+  await page.screenshot({ path: `/tmp/home-offline-${info.project.name}.png` });
+  // The connection comes back: each row fills at its next try.
+  await page.unroute(`${SERVER}/**`);
+  await expect(rows.first()).toHaveAttribute('data-state', 'LoadMoreComplete', { timeout: 8_000 });
 });
