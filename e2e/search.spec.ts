@@ -10,41 +10,40 @@ const searches = async (page: import('@playwright/test').Page, since: number) =>
 test('typing sends one search a second after the last key; the sort tabs keep the text; clearing searches " " at once', async ({
   page,
 }, info) => {
+  // Both projects share one server and its request log: each types a text of its own.
+  const text = info.project.name === 'phone' ? 'heavy' : 'burning';
+  const mine = async (q: string) => (await searches(page, before)).filter((s) => s[0] === q);
   await openHome(page);
   const before = (await serverRequests(page, '/tarvin/search?')).length;
   await pushRoute(page, 'search');
   await expect(page.getByTestId('search-grid').getByTestId('item-mod').first()).toBeVisible();
   await expect(page.getByTestId('sort-hottest').last()).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: `/tmp/search-${info.project.name}.png` });
-  expect(await searches(page, before)).toEqual([[' ', 'download', '0']]);
+  expect(await mine(' ')).toContainEqual([' ', 'download', '0']);
 
   const input = page.getByTestId('search-input');
-  await input.pressSequentially('heavy', { delay: 80 });
+  await input.pressSequentially(text, { delay: 80 });
   await page.waitForTimeout(600);
-  expect(await searches(page, before)).toHaveLength(1);
-  await expect
-    .poll(() => searches(page, before))
-    .toEqual([
-      [' ', 'download', '0'],
-      ['heavy', 'download', '0'],
-    ]);
+  expect(await mine(text)).toEqual([]);
+  await expect.poll(() => mine(text)).toEqual([[text, 'download', '0']]);
   const events = await page.evaluate(() =>
     (
       window as unknown as { __app: { backend: { analytics: { name: string; parameters: unknown }[] } } }
     ).__app.backend.analytics.filter((e) => e.name === 'search'),
   );
-  expect(events).toEqual([expect.objectContaining({ parameters: { search_term: 'heavy' } })]);
-  const cards = page.getByTestId('search-grid').getByTestId('item-title');
-  await expect(cards.first()).toContainText('Heavy');
+  expect(events).toEqual([expect.objectContaining({ parameters: { search_term: text } })]);
+  await expect(page.getByTestId('search-grid').getByTestId('item-title').first()).toContainText(text, {
+    ignoreCase: true,
+  });
 
   await page.getByTestId('sort-newest').last().tap();
-  await expect.poll(async () => (await searches(page, before)).at(-1)).toEqual(['heavy', 'newst', '0']);
+  await expect.poll(async () => (await mine(text)).at(-1)).toEqual([text, 'newst', '0']);
 
   // A key then the close icon at once: the pending search never fires.
   await input.pressSequentially('x');
   await page.getByTestId('search-clear').tap();
   await expect(input).toHaveValue('');
-  await expect.poll(async () => (await searches(page, before)).at(-1)).toEqual([' ', 'newst', '0']);
+  await expect.poll(() => mine(' ')).toContainEqual([' ', 'newst', '0']);
   await page.waitForTimeout(1300);
-  expect((await searches(page, before)).map((s) => s[0])).not.toContain('heavyx');
+  expect(await mine(`${text}x`)).toEqual([]);
 });

@@ -55,7 +55,8 @@ export function InputSearchWidget({ add }: { add: (event: InitDataSearch) => voi
         <input
           ref={input}
           data-testid="search-input"
-          type="search"
+          type="text"
+          inputMode="search"
           enterKeyHint="search"
           value={text}
           placeholder="Type to search..."
