@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SERVER_PORT } from '../playwright.config';
 import { openFreshApp, withApp as app } from './app_hook';
+import { pushRoute } from './home_helpers';
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 
@@ -17,10 +18,13 @@ const getAds = (page: Page) =>
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screenshots/native-${name}-${test.info().project.name}.png` });
 
-async function openWithAds(page: Page, ads: Record<string, unknown>) {
-  await page.addInitScript((setup) => {
-    (window as unknown as { __appSetup: unknown }).__appSetup = { ads: setup };
-  }, ads);
+async function openWithAds(page: Page, ads: Record<string, unknown>, more: Record<string, unknown> = {}) {
+  await page.addInitScript(
+    ([setup, rest]) => {
+      (window as unknown as { __appSetup: unknown }).__appSetup = { ads: setup, ...rest };
+    },
+    [ads, more] as const,
+  );
   await openFreshApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
   // The native-ad containers are made after the splash's second start of the network.
@@ -178,4 +182,38 @@ test('second network: an error before any ad shows the placeholder; once an ad h
   await page.waitForTimeout(300);
   await expect(card).toBeVisible();
   expect(await app(page, (a) => a.adCounters().native.yandexDetail.state)).toBe('loadError');
+});
+
+test('a list slot scrolled out of sight and back in keeps its ad, with no new view and no new load', async ({
+  page,
+}, info) => {
+  // A category of its own per project, as both share one server, and one no other test pages.
+  const category =
+    info.project.name === 'phone' ? { id: 18, name: 'Syringes' } : { id: 25, name: 'Resizable' };
+  await page.request.post(`${SERVER}/__test/mods`, { data: { count: 30, category: category.name } });
+  await openWithAds(
+    page,
+    { google: { formats: { ...noFullScreen, native: { loadDelayMs: 100 } } } },
+    { remoteConfig: { values: { show_native_ads_list: true } } },
+  );
+  await pushRoute(page, 'category', category);
+  const list = page.getByTestId('category-list');
+  await expect(list.getByTestId('item-mod')).toHaveCount(30, { timeout: 10_000 });
+  const tile = list.getByTestId('ad-tile').first();
+  const card = tile.getByTestId('native-ad');
+  await expect(card).toBeVisible();
+  await shot(page, 'list');
+  const id = await card.getAttribute('data-ad-id');
+  const views = await getAds(page);
+  const loads = (await journal(page, 'load:native')).length;
+
+  // Far enough that the tile is out of sight, not so far that the next page (with more slots) loads.
+  await list.evaluate((e) => e.scrollTo(0, Math.min(e.scrollHeight / 2, 1600)));
+  await expect(card).not.toBeInViewport();
+  await page.waitForTimeout(300);
+  await list.evaluate((e) => e.scrollTo(0, 0));
+  await expect(card).toBeInViewport();
+  await expect(card).toHaveAttribute('data-ad-id', id!);
+  expect(await getAds(page)).toBe(views);
+  expect((await journal(page, 'load:native')).length).toBe(loads);
 });
