@@ -40,7 +40,7 @@ export class CapacitorConnectivity implements ConnectivityService {
 
 /**
  * Connectivity a test can script: it passes the inner service's answers through until `set` forces a kind,
- * and `set(null)` goes back to the inner service. Every forced change is reported like a real one.
+ * and `set(null)` goes back to the inner service (reporting its answer). Every change is reported like a real one.
  */
 export class ScriptableConnectivity implements ConnectivityService {
   private forced: ConnectivityResult | null = null;
@@ -52,7 +52,19 @@ export class ScriptableConnectivity implements ConnectivityService {
 
   set(result: ConnectivityResult | null): void {
     this.forced = result;
-    if (result === null) return;
+    if (result !== null) {
+      this.report(result);
+      return;
+    }
+    // Back to the device's own answer: report it, as the device reports a connection coming back; a change the
+    // device made while forced was not passed on.
+    void this.checkConnectivity().then(
+      (answer) => this.forced === null && this.report(answer),
+      () => undefined,
+    );
+  }
+
+  private report(result: ConnectivityResult): void {
     for (const listener of [...this.listeners]) listener(result);
   }
 
