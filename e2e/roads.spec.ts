@@ -89,6 +89,7 @@ test('HOME card to the game folder: detail, download through the folder grant, D
     { name: fileName, bytes: text },
   );
   await openShell(page);
+  await tab(page, 'HOME').tap();
   await shot(page, 'download', 'home');
   if ((await page.getByTestId('home-rows').count()) > 0) {
     const card = page.getByTestId('category-row').first().getByTestId('item-mod').first();
