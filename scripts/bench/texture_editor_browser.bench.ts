@@ -52,7 +52,7 @@ export default async function run(): Promise<void> {
       };
       const zoom = cubit.state.currentZoom!;
 
-      // Anchor: the least a rebuild can do, a display image of the texture drawn once.
+      // Anchor: the texture made into a new bitmap and drawn, as a rebuild did before.
       const anchorRebuild = await median(async () => {
         const bitmap = await createImageBitmap(new ImageData(new Uint8ClampedArray(image.data), size, size), {
           premultiplyAlpha: 'none',
@@ -123,7 +123,7 @@ export default async function run(): Promise<void> {
     console.log('| measure | median ms | anchor | x anchor | goal |');
     console.log('|---|---|---|---|---|');
     console.log(
-      `| rebuild (display image, checkerboard, draw) | ${f.rebuild.toFixed(2)} | one bitmap made and drawn ${f.anchorRebuild.toFixed(2)} | ${(f.rebuild / f.anchorRebuild).toFixed(2)} | <= 8 ms |`,
+      `| rebuild (display image, checkerboard, draw) | ${f.rebuild.toFixed(2)} | the texture made into a new bitmap and drawn, as before, ${f.anchorRebuild.toFixed(2)} | ${(f.rebuild / f.anchorRebuild).toFixed(2)} | <= 8 ms |`,
     );
     console.log(
       `| grid | ${gridMs.toFixed(2)} | a stroke per line ${f.perLine.toFixed(2)} | ${(gridMs / f.perLine).toFixed(2)} | <= 2 ms |`,

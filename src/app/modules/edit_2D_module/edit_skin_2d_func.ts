@@ -51,8 +51,29 @@ export class EditSkin2DFunc {
     return toRGBA(argb);
   }
 
+  /** Canvases the texture is shown from, one per size: refilled in place, so a rebuild makes no new bitmap. */
+  private readonly shown = new Map<string, OffscreenCanvas>();
+
   /** A display image of the same size and pixels, through the bitmap header (no compression). */
   loadUiImage(image: PixelImage): Promise<DisplayImage> {
+    if (this.codec === browserDisplayCodec && typeof OffscreenCanvas === 'function') {
+      // Making a bitmap of a 1024 x 1024 texture costs about 12 ms here; writing the pixels into a kept canvas
+      // a fraction of that. The canvas is for showing only: the exact pixels stay in the working image.
+      const key = `${image.width}x${image.height}`;
+      let canvas = this.shown.get(key);
+      if (!canvas) {
+        canvas = new OffscreenCanvas(image.width, image.height);
+        this.shown.clear();
+        this.shown.set(key, canvas);
+      }
+      const view = new Uint8ClampedArray(
+        image.data.buffer as ArrayBuffer,
+        image.data.byteOffset,
+        image.data.length,
+      );
+      canvas.getContext('2d')!.putImageData(new ImageData(view, image.width, image.height), 0, 0);
+      return Promise.resolve(canvas);
+    }
     // Straight from the pixels: wrapping them in a bitmap file and decoding that took 44 ms for 1024 x 1024 in
     // the browser, this about 7 ms, well inside one frame.
     return this.codec.decodeRaw(image.data, image.width, image.height);
