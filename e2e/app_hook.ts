@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Opens the app fresh (empty stores and files) and waits for its root view. The first screen's year-of-birth
@@ -26,6 +26,18 @@ export async function openFreshApp(page: Page, { askAge = false }: { askAge?: bo
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
   await page.locator('.app-root').waitFor({ state: 'attached' });
+}
+
+/**
+ * Opens one of the shell's tabs. The tab bar moves when the banner strip changes height under it (the banner
+ * arriving, then its 500 ms hold), so a tap can land beside the tab: tap again until the tab is selected.
+ */
+export async function openShellTab(page: Page, label: string): Promise<void> {
+  const tab = page.getByRole('tab', { name: label, exact: true });
+  await expect(async () => {
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Any entry of `window.__app`, as a test reaches it. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp, waitForApp } from './app_hook';
+import { openFreshApp, waitForApp, openShellTab } from './app_hook';
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 
@@ -34,7 +34,7 @@ async function seed(page: Page, tag: string): Promise<Seeded[]> {
 }
 
 async function openCommunity(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'COMMUNITY' }).tap();
+  await openShellTab(page, 'COMMUNITY');
   await page.getByTestId('community-grid').waitFor();
 }
 
@@ -135,7 +135,7 @@ test('a failed load shows the refresh icon, and a tap loads the list once', asyn
   );
   await page.reload();
   await waitForApp(page);
-  await page.getByRole('tab', { name: 'COMMUNITY' }).tap();
+  await openShellTab(page, 'COMMUNITY');
   await page.getByTestId('community-refresh').tap();
   await page.getByTestId('community-grid').waitFor();
   const ids = await shownIds(page);

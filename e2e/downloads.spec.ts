@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp, withApp } from './app_hook';
+import { openFreshApp, withApp, openShellTab } from './app_hook';
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 const kExt = '/storage/emulated/0/Android/data/com.tarvin.modmaker/files';
@@ -126,7 +126,7 @@ test('a pack: detail page, access asked first, download with progress, import pa
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('detail-page')).toBeVisible();
   await page.getByTestId('back').tap();
-  await page.getByRole('tab', { name: 'DOWNLOAD', exact: true }).tap();
+  await openShellTab(page, 'DOWNLOAD');
   const downloads = page.locator('[data-tab-page="DOWNLOAD"]');
   await expect(downloads.getByTestId('item-mod')).toHaveCount(1);
   await shot(page, 'downloads-tab');
@@ -259,7 +259,7 @@ test('a single mod file: downloaded, listed on its import page, removed with its
   expect(await app(page, (a) => a.gameHost.calls())).not.toContain('launchApp');
   expect(await tree(page)).toEqual([name]);
   await page.getByTestId('back').tap();
-  await page.getByRole('tab', { name: 'DOWNLOAD', exact: true }).tap();
+  await openShellTab(page, 'DOWNLOAD');
   const downloads = page.locator('[data-tab-page="DOWNLOAD"]');
   await downloads.getByTestId('item-mod-picture').tap();
   await expect(page.getByTestId('import-name')).toHaveText([name]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForApp } from './app_hook';
+import { waitForApp, openShellTab } from './app_hook';
 import { openHome, pushRoute, SERVER } from './home_helpers';
 
 const favoriteIds = (page: Page) =>
@@ -32,7 +32,7 @@ test('favourites from the HOME cards are listed newest first, kept across a relo
     ),
   );
   await page.route(`${SERVER}/**`, (route) => route.abort('internetdisconnected'));
-  await page.getByRole('tab', { name: 'HOME', exact: true }).tap();
+  await openShellTab(page, 'HOME');
   await page.getByTestId('icon-favorite').first().tap();
   const grid = page.getByTestId('favorite-grid');
   await expect(grid.getByTestId('item-mod')).toHaveCount(2);

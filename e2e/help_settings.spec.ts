@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openFreshApp } from './app_hook';
+import { openFreshApp, openShellTab } from './app_hook';
 
 type Hook = {
   shell: { openedLinks: string[] };
@@ -23,7 +23,7 @@ const shot = (page: Page, name: string) =>
 async function openSettings(page: Page): Promise<void> {
   await openFreshApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 10_000 });
-  await tab(page, 'SETTINGS').click();
+  await openShellTab(page, 'SETTINGS');
   await expect(page.getByTestId('settings-page')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp } from './app_hook';
+import { openFreshApp, openShellTab } from './app_hook';
 
 export const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 
@@ -24,7 +24,7 @@ export async function openHome(page: Page, { askAge = false }: { askAge?: boolea
     await expect(page.getByText('Your Year of Birth')).toBeVisible();
     await page.getByTestId('dialog-confirm').click();
   }
-  await page.getByRole('tab', { name: 'HOME', exact: true }).click();
+  await openShellTab(page, 'HOME');
 }
 
 /** Opens a route by name; a `category` argument is made into the app's own `Category`. */

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp, withApp as app } from './app_hook';
+import { openFreshApp, withApp as app, openShellTab } from './app_hook';
 
 // The whole roads a player takes across screens, by touch alone. The hook is used only to read state and to
 // script the device's own stand-ins (the game folder, the connection).
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 const kGame = '/storage/emulated/0/Android/data/com.brisklane.TarvinFennick';
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 type Rec = Record<string, unknown> & { id: number; fileUrl: string; name: string };
 
@@ -89,7 +88,7 @@ test('HOME card to the game folder: detail, download through the folder grant, D
     { name: fileName, bytes: text },
   );
   await openShell(page);
-  await tab(page, 'HOME').tap();
+  await openShellTab(page, 'HOME');
   await shot(page, 'download', 'home');
   if ((await page.getByTestId('home-rows').count()) > 0) {
     const card = page.getByTestId('category-row').first().getByTestId('item-mod').first();
@@ -104,7 +103,7 @@ test('HOME card to the game folder: detail, download through the folder grant, D
       .annotations.push({ type: 'missing', description: 'HOME rows are not built on this branch yet' });
   }
 
-  await tab(page, 'COMMUNITY').tap();
+  await openShellTab(page, 'COMMUNITY');
   await page.getByTestId('community-grid').waitFor();
   await page.locator(`[data-mod-id="${mod.id}"]`).tap();
   await expect(page.getByTestId('detail-title')).toHaveText(mod.name);
@@ -140,7 +139,7 @@ test('HOME card to the game folder: detail, download through the folder grant, D
   await page.getByTestId('dialog-ok').tap();
   await page.getByTestId('back').tap();
 
-  await tab(page, 'DOWNLOAD').tap();
+  await openShellTab(page, 'DOWNLOAD');
   const downloads = page.locator('[data-tab-page="DOWNLOAD"]');
   await expect(downloads.getByTestId('item-mod')).toHaveCount(1);
   await shot(page, 'download', 'downloads-tab');
@@ -167,7 +166,7 @@ test('CREATE a template, edit name, collider, property and texture, save, reopen
   page,
 }) => {
   await openShell(page);
-  await tab(page, 'CREATE').tap();
+  await openShellTab(page, 'CREATE');
   await expect(page.getByTestId('create-mods-screen')).toBeVisible();
   await page.getByTestId('create-button').tap();
   await page.getByTestId('create-tab-Mics').tap();
@@ -276,7 +275,7 @@ test('COMMUNITY report hides a mod; SETTINGS help tabs and the upload form', asy
       }),
     );
   await openShell(page);
-  await tab(page, 'COMMUNITY').tap();
+  await openShellTab(page, 'COMMUNITY');
   await page.getByTestId('community-grid').waitFor();
   const target = page.locator(`[data-mod-id="${mods[1].id}"]`);
   await expect(target).toBeVisible();
@@ -289,7 +288,7 @@ test('COMMUNITY report hides a mod; SETTINGS help tabs and the upload form', asy
   await expect(target).toHaveCount(0);
   await expect(page.locator(`[data-mod-id="${mods[0].id}"]`)).toBeVisible();
 
-  await tab(page, 'SETTINGS').tap();
+  await openShellTab(page, 'SETTINGS');
   await expect(page.getByTestId('settings-page')).toBeVisible();
   await shot(page, 'settings', 'page');
   await page.getByRole('button', { name: 'HOW TO INSTALL MODS' }).tap();

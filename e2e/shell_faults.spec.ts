@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFreshApp, waitForApp } from './app_hook';
+import { openFreshApp, waitForApp, openShellTab } from './app_hook';
 import { openWithStoppedClock, runUntilShell } from './page_clock';
 
 type Hook = {
@@ -38,7 +38,7 @@ test.describe('a page that throws fails alone', () => {
         await page.keyboard.press('Escape');
       }
       await expect(view).toHaveCount(0);
-      await tab(page, 'HOME').click();
+      await openShellTab(page, 'HOME');
       await expect(tab(page, 'HOME')).toHaveAttribute('aria-selected', 'true');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toContainText('Do you want to exit application ?');
