@@ -37,7 +37,7 @@ export class BackgroundTaskError extends Error {
 
 /** Messages from a worker to its caller. */
 export type WorkerMessage =
-  | { kind: 'progress'; value: unknown }
+  | { kind: 'progress'; values: unknown[] }
   | { kind: 'result'; value: unknown }
   | { kind: 'error'; message: string };
 

@@ -38,8 +38,10 @@ export function deliver<K extends TaskName>(
   resolve: (value: TaskOutput<K>) => void,
   reject: (error: Error) => void,
 ): void {
-  if (message.kind === 'progress')
-    options.onProgress?.(message.value as Parameters<NonNullable<typeof options.onProgress>>[0]);
+  if (message.kind === 'progress') {
+    for (const value of message.values)
+      options.onProgress?.(value as Parameters<NonNullable<typeof options.onProgress>>[0]);
+  }
   else if (message.kind === 'result') resolve(message.value as TaskOutput<K>);
   else reject(new BackgroundTaskError(task, message.message));
 }

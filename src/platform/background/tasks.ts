@@ -82,27 +82,58 @@ export type BackgroundTasks = typeof backgroundTasks;
 export function warmUp(): void {
   const sample = new Uint8Array(64 * 1024).map((_, i) => (i * 151 + 7) & 0xff);
   sample[0] = 0x89;
-  decodeBase(
-    encodeBase(sample, () => undefined),
-    () => undefined,
-  );
+  // Through the same request path as a task: code compiled for another progress callback would be thrown
+  // away in the middle of the task's encoding, which then runs several times slower.
+  const text = encodeBase(sample, () => undefined);
+  void executeRequest({ task: 'encodeBase', input: sample }, () => undefined);
+  void executeRequest({ task: 'decodeBase', input: text }, () => undefined);
   // The zip reader loads (and under Node, zlib with it) while the worker waits, not when a pack arrives.
   void import('@/functions/zip_pack').then((zip) => zip.warmUpZip()).catch(() => undefined);
 }
 
-/** Runs one request inside a worker, posting progress, then the result or the failure. */
+/**
+ * At most this long between two progress messages while a task reports. Each message costs the caller's
+ * thread a task of its own: eight encoders posting a hundred reports each held a save up for tens of
+ * milliseconds, while the encoding itself took a few.
+ */
+export const PROGRESS_BATCH_MS = 16;
+
+/**
+ * Runs one request inside a worker, posting progress, then the result or the failure. Progress goes out in
+ * batches (every report, in order, all before the result), sent when the batch is a frame old.
+ */
 export async function executeRequest(
   request: WorkerRequest,
   post: (message: WorkerMessage) => void,
 ): Promise<void> {
+  let batch: unknown[] = [];
+  let sentAt = performance.now();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const flush = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    sentAt = performance.now();
+    if (batch.length === 0) return;
+    const values = batch;
+    batch = [];
+    post({ kind: 'progress', values });
+  };
+  const progress = (value: unknown) => {
+    batch.push(value);
+    if (performance.now() - sentAt >= PROGRESS_BATCH_MS) flush();
+    // A task that waits between its reports still sends the last ones in time.
+    else timer ??= setTimeout(flush, PROGRESS_BATCH_MS);
+  };
   try {
     const task = (backgroundTasks as Record<string, (input: unknown, post: (p: unknown) => void) => unknown>)[
       request.task
     ];
     if (!task) throw new Error(`unknown task "${request.task}"`);
-    const value = await task(request.input, (progress) => post({ kind: 'progress', value: progress }));
+    const value = await task(request.input, progress);
+    flush();
     post({ kind: 'result', value });
   } catch (error) {
+    flush();
     post({
       kind: 'error',
       message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
