@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { spareCount, sparePool } from './spare_pool';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kRefillAfterMs, spareCount, sparePool } from './spare_pool';
 
 function counted() {
   let started = 0;
@@ -20,15 +20,27 @@ describe('spare workers', () => {
     expect(started()).toBe(2);
   });
 
-  it('hands each task a started spare that ran nothing before, and starts its replacement at once', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('hands each task a started spare that ran nothing before, and starts the replacements after the tasks', () => {
+    vi.useFakeTimers();
     const { pool, started } = counted();
     pool.prestart();
     expect(started()).toBe(3);
     const taken = [pool.take(), pool.take(), pool.take(), pool.take()];
     expect(taken).toEqual([1, 2, 3, 4]);
     expect(new Set(taken).size).toBe(4);
-    // Three idle spares again after the four tasks.
-    expect(started()).toBe(7);
+    // Not while the tasks are being handed out: each take puts the refill off.
+    vi.advanceTimersByTime(kRefillAfterMs - 1);
+    pool.take();
+    vi.advanceTimersByTime(kRefillAfterMs - 1);
+    expect(started()).toBe(5);
+    // Three idle spares again once the tasks have all been handed a worker.
+    vi.advanceTimersByTime(1);
+    expect(started()).toBe(8);
+    expect(pool.take()).toBe(6);
   });
 
   it('never hands out a spare that died while idle', () => {

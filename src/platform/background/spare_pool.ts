@@ -1,7 +1,9 @@
 /**
  * Workers started before they are needed. Starting a worker that loads the task modules costs tens of
  * milliseconds in a browser (hundreds for a Node thread through tsx), so a few are kept started and idle; each
- * task still gets a worker that has run no task before, and its replacement starts at once.
+ * task still gets a worker that has run no task before. The replacements start once the tasks have been
+ * handed out and a short pause has passed: eight workers starting at once held up the save that had just
+ * taken eight spares by twenty milliseconds of its file writes.
  */
 export interface SparePool<W> {
   /** Starts the idle spares (once the app has the time: after the splash). */
@@ -9,6 +11,9 @@ export interface SparePool<W> {
   /** A worker that has run no task: a started spare if one is ready, otherwise a new one. */
   take(): W;
 }
+
+/** How long after the last task was handed a worker the spares are started again. */
+export const kRefillAfterMs = 1000;
 
 export function sparePool<W>(
   size: number,
@@ -18,7 +23,9 @@ export function sparePool<W>(
 ): SparePool<W> {
   const idle: W[] = [];
   let started = false;
+  let refill: ReturnType<typeof setTimeout> | null = null;
   const fill = (): void => {
+    refill = null;
     while (idle.length < size) {
       const worker = start();
       idle.push(worker);
@@ -35,7 +42,12 @@ export function sparePool<W>(
     },
     take() {
       const worker = idle.shift() ?? start();
-      if (started) fill();
+      if (started) {
+        if (refill !== null) clearTimeout(refill);
+        refill = setTimeout(fill, kRefillAfterMs);
+        // A Node script that is done must not wait for its spares to start again.
+        (refill as { unref?: () => void }).unref?.();
+      }
       return worker;
     },
   };

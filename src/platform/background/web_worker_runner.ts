@@ -18,6 +18,9 @@ export interface WebWorkerRunnerOptions {
   startWorker?: () => Worker;
 }
 
+/** How long a worker that has posted its last message lives on, idle, before it is ended. */
+const kEndDoneWorkerAfterMs = 1000;
+
 function startBackgroundWorker(): Worker {
   return new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module' });
 }
@@ -53,7 +56,12 @@ export class WebWorkerRunner implements BackgroundRunner {
       const finish = (): void => worker.terminate();
       worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
         const message = event.data;
-        if (message.kind !== 'progress') finish();
+        if (message.kind !== 'progress') {
+          worker.onmessage = null;
+          // Ending a worker costs this thread a few milliseconds: eight at once held the save that used them
+          // up by twenty. A worker that is done ends once that work is over.
+          setTimeout(finish, kEndDoneWorkerAfterMs);
+        }
         deliver(task, message, options, resolve, reject);
       };
       // A worker that fails to load or throws outside the task never posts: its error must reach the caller.
