@@ -2,6 +2,12 @@ import { FileSystemError, splitPath, type FileSystem } from './file_system';
 
 const encoder = new TextEncoder();
 
+/** Bytes a writable stream takes: the caller's own array when it is over a plain buffer (no copy of a save). */
+function writableBytes(data: Uint8Array | string): Uint8Array<ArrayBuffer> {
+  if (typeof data === 'string') return encoder.encode(data);
+  return data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : new Uint8Array(data);
+}
+
 function folderKey(segments: string[], depth: number): string {
   return '/' + segments.slice(0, depth).join('/');
 }
@@ -92,7 +98,7 @@ export class OpfsFileSystem implements FileSystem {
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const writable = await (await this.file(path, true)).createWritable({ keepExistingData: false });
     try {
-      await writable.write(typeof data === 'string' ? encoder.encode(data) : new Uint8Array(data));
+      await writable.write(writableBytes(data));
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
@@ -108,7 +114,7 @@ export class OpfsFileSystem implements FileSystem {
       await writable.write({
         type: 'write',
         position: size,
-        data: typeof data === 'string' ? encoder.encode(data) : new Uint8Array(data),
+        data: writableBytes(data),
       });
       await writable.close();
     } catch (error) {

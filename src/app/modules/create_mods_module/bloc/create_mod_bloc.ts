@@ -61,6 +61,7 @@ import {
   freeFileName,
   isSafeFileName,
   saveProgressText,
+  utf8Bytes,
   WRITE_CHUNK_BYTES,
   type OpenWriteStream,
 } from './save_file';
@@ -501,7 +502,7 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
 
   /** Writes `text` as UTF-8 in 1024-byte chunks, reporting the share handed over (0 to 100) after each. */
   async writeToFileWithProgress(path: string, text: string, onProgress: ProgressCallback): Promise<void> {
-    const bytes = new TextEncoder().encode(text);
+    const bytes = utf8Bytes(text);
     const stream = await this.openWriteStream(path);
     try {
       for (let start = 0; start < bytes.length; start += WRITE_CHUNK_BYTES) {

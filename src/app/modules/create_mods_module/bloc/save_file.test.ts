@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freeFileName, isSafeFileName } from './save_file';
+import { MemoryFileSystem } from '@/platform/file_system/memory_file_system';
+import { bufferedWriteStream, freeFileName, isSafeFileName, utf8Bytes } from './save_file';
 
 describe('freeFileName', () => {
   it.each([
@@ -26,5 +27,31 @@ describe('isSafeFileName', () => {
     ['x..y', false],
   ])('%j is safe: %s', (name, safe) => {
     expect(isSafeFileName(name)).toBe(safe);
+  });
+});
+
+describe('utf8Bytes', () => {
+  it.each([[''], ['{"mainTexture":"IJFAEOEH"}'], ['Épée'], ['剣 🗡'], ['a\u0000b']])('gives %j as UTF-8', (text) => {
+    expect(utf8Bytes(text)).toEqual(new TextEncoder().encode(text));
+  });
+});
+
+describe('bufferedWriteStream', () => {
+  it('stores the chunks in order, whether they are pieces of one array or separate ones', async () => {
+    const files = new MemoryFileSystem();
+    const whole = new TextEncoder().encode('0123456789');
+    const cases: [string, Uint8Array[]][] = [
+      ['/pieces', [whole.subarray(0, 4), whole.subarray(4, 7), whole.subarray(7)]],
+      ['/apart', [Uint8Array.of(0x30, 0x31), whole.subarray(2, 6), new TextEncoder().encode('6789')]],
+      ['/out-of-order', [whole.subarray(5), whole.subarray(0, 5)]],
+    ];
+    for (const [path, chunks] of cases) {
+      const stream = await bufferedWriteStream(files)(path);
+      for (const chunk of chunks) stream.add(chunk);
+      await stream.close();
+    }
+    expect(new TextDecoder().decode(await files.readFile('/pieces'))).toBe('0123456789');
+    expect(new TextDecoder().decode(await files.readFile('/apart'))).toBe('0123456789');
+    expect(new TextDecoder().decode(await files.readFile('/out-of-order'))).toBe('5678901234');
   });
 });

@@ -28,6 +28,19 @@ export function saveProgressText(whole: number): string {
   return `${whole}%\nPlease wait, if you close this, the process will be canceled.`;
 }
 
+const utf8 = new TextEncoder();
+
+/**
+ * `text` as UTF-8. A mod file is almost all ASCII (the texture letters): encoding into a buffer of one byte per
+ * character is about three times faster than `encode`, which sizes for the worst case; any other text takes
+ * `encode`.
+ */
+export function utf8Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  const { read, written } = utf8.encodeInto(text, bytes);
+  return read === text.length && written === text.length ? bytes : utf8.encode(text);
+}
+
 /** A file opened for writing: chunks are handed over without waiting; `close` waits until all is stored. */
 export interface WriteStream {
   add(chunk: Uint8Array): void;
@@ -52,18 +65,29 @@ export function bufferedWriteStream(files: FileSystem): OpenWriteStream {
       async close() {
         if (closed) return;
         closed = true;
-        let length = 0;
-        for (const chunk of chunks) length += chunk.length;
-        const bytes = new Uint8Array(length);
-        let offset = 0;
-        for (const chunk of chunks) {
-          bytes.set(chunk, offset);
-          offset += chunk.length;
-        }
-        await files.writeFile(path, bytes);
+        await files.writeFile(path, joined(chunks));
       },
     });
   };
+}
+
+/** The chunks as one array: a view of their buffer when they lie one after another in it, else a copy. */
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  let adjacent = true;
+  for (const chunk of chunks) {
+    const first = chunks[0];
+    adjacent &&= chunk.buffer === first.buffer && chunk.byteOffset === first.byteOffset + length;
+    length += chunk.length;
+  }
+  if (chunks.length > 0 && adjacent) return new Uint8Array(chunks[0].buffer, chunks[0].byteOffset, length);
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /** 1024 bytes: the size of each chunk handed to the file. */
