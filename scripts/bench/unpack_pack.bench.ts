@@ -59,12 +59,15 @@ async function unpackInto(runner: BackgroundRunner, zipPath: string, dir: string
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Rounds with an untimed pause before each, long enough for a replacement worker thread to start. */
+/**
+ * Rounds with an untimed pause before each, long enough for the replacement worker threads to start (they
+ * start a second after the last task took one, and a thread loading the tasks through tsx takes about one more).
+ */
 async function measureApart(name: string, fn: () => Promise<unknown>, rounds: number): Promise<Measurement> {
   await fn();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    await pause(2000);
+    await pause(3000);
     const start = performance.now();
     await fn();
     times.push(performance.now() - start);
@@ -92,18 +95,21 @@ async function nodeFigures(zip: Uint8Array): Promise<void> {
       },
       { rounds: 5, warmup: 1 },
     );
-    const worker = new NodeWorkerRunner();
+    const cold = new NodeWorkerRunner();
     const inWorker = await measure(
-      'app reader in a worker thread, temp + rename writes',
-      () => unpackInto(worker, zipPath, out('worker')),
+      'app reader in a worker thread started at its task, temp + rename writes',
+      () => unpackInto(cold, zipPath, out('worker')),
       { rounds: 5, warmup: 1 },
     );
     // As in the app, where the spare workers start at the splash: each round takes a worker that is ready.
+    const ahead = new NodeWorkerRunner();
+    ahead.prestart();
     const readyWorker = await measureApart(
-      'app reader in a ready worker thread, temp + rename writes',
-      () => unpackInto(worker, zipPath, out('ready')),
+      'app reader in a worker thread started ahead (as the app runs it), temp + rename writes',
+      () => unpackInto(ahead, zipPath, out('ready')),
       5,
     );
+    await Promise.all([cold.close(), ahead.close()]);
     const inProcess = await measure(
       'app reader in-process, temp + rename writes',
       () => unpackInto(new InProcessRunner(), zipPath, out('inproc')),
@@ -112,7 +118,7 @@ async function nodeFigures(zip: Uint8Array): Promise<void> {
     const count = await unpackInto(new InProcessRunner(), zipPath, out('check'));
     report(`Unpack ${(zip.length / 1e6).toFixed(1)} MB zip, ${count} files (Node)`, [
       unzip,
-      { ...inWorker, goal: '≤ 2.00 x unzip' },
+      inWorker,
       { ...readyWorker, goal: '≤ 2.00 x unzip' },
       { ...inProcess, goal: '≤ 2.00 x unzip' },
     ]);

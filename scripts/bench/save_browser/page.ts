@@ -15,11 +15,18 @@ import { benchProjectText, workerProgress } from '../save_fixtures';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function median(fn: () => Promise<unknown>, rounds: number, between = 0): Promise<number[]> {
+async function median(
+  fn: () => Promise<unknown>,
+  rounds: number,
+  between = 0,
+  tidy: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<number[]> {
   await fn();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    // Not timed: the spare workers used by the last round start again, as between two saves of a user.
+    // Not timed: the last round's file is removed, and the spare workers it used start again, as between two
+    // saves of a user.
+    await tidy();
     if (between) await pause(between);
     const start = performance.now();
     await fn();
@@ -61,7 +68,11 @@ async function run(rounds: number) {
     marks.push(performance.now());
     phases.push(marks.slice(1).map((t, i) => t - marks[i]));
     if (bloc.state.status !== 'completed') throw new Error(`the save failed: ${bloc.state.error}`);
-    await files.delete(bloc.state.path!);
+    saves.push(bloc.state.path!);
+  };
+  const saves: string[] = [];
+  const tidy = async () => {
+    for (const path of saves.splice(0)) await files.delete(path);
   };
 
   const warm = new WebWorkerRunner();
@@ -79,10 +90,11 @@ async function run(rounds: number) {
     });
     await bloc.writeToFileWithProgress(target, written.toJson(), workerProgress());
   }, rounds);
-  const saved = await median(() => save(bloc), rounds, 1000);
+  const saved = await median(() => save(bloc), rounds, 2000, tidy);
   const warmPhases = phases.slice(1);
   phases = [];
-  const coldSaves = await median(() => save(cold), rounds, 300);
+  const coldSaves = await median(() => save(cold), rounds, 2000, tidy);
+  await tidy();
   const bytes = new TextEncoder().encode(text);
   const rawWrite = await median(() => files.writeFile(target, bytes), rounds);
   const write = await median(() => bloc.writeToFileWithProgress(target, text, workerProgress()), rounds, 100);
