@@ -111,3 +111,33 @@ describe('sixteen-letter decoding of longer texts', () => {
     }
   });
 });
+
+describe('sixteen-letter decoding across its 64 K-letter pieces', () => {
+  const codec = new OndexCodec(LETTERS);
+  const bytesOf = (length: number, zeros: number, first: number) => {
+    const bytes = new Uint8Array(length).map((_, i) => (i < zeros ? 0 : (i * 151 + 7) & 0xff));
+    bytes[zeros] = first;
+    return bytes;
+  };
+
+  it.each([
+    ['an even text of whole pieces', 64 * 1024, 0, 0x89],
+    ['an odd text past two pieces', 70_001, 0, 0x05],
+    ['a text ending half a quad into a piece', 32 * 1024 + 1, 3, 0x89],
+  ])('gives back the bytes of %s', (_case, length, zeros, first) => {
+    const bytes = bytesOf(length, zeros, first);
+    expect(codec.decoder.convert(codec.encoder.convert(bytes, () => undefined))).toEqual(bytes);
+  });
+
+  it.each([
+    ['in the second piece', 65_536 + 1234, 'Q'],
+    ['as the last letter', 140_001, 'a'],
+    ['beyond ASCII', 100_000, 'é'],
+  ])('refuses a character outside the alphabet %s, at its index', (_case, index, character) => {
+    const text = codec.encoder.convert(bytesOf(70_001, 0, 0x89), () => undefined);
+    const bad = text.slice(0, index) + character + text.slice(index + 1);
+    expect(() => codec.decoder.convert(bad)).toThrow(
+      new OndexError(`The character "${character}" at index ${index} is invalid.`),
+    );
+  });
+});

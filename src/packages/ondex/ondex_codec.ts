@@ -124,28 +124,37 @@ export class OndexDecoder {
     const out = new Uint8Array(zeros + Math.ceil(rest / 2));
     const pairs = decodingPairs(this.alphabet);
     if (pairs === null) return this.decodeSixteenChecked(text, zeros, out);
-    // Letter codes as bytes in one native call, placed so that the pairs start at an even offset and can be
-    // read two letters at a time; a character outside ASCII takes the checked road below.
-    const buffer = new ArrayBuffer(rest + odd + 1);
-    const codes = new Uint8Array(buffer, odd, rest);
-    const { read, written } = ASCII_ENCODER.encodeInto(zeros === 0 ? text : text.slice(zeros), codes);
-    if (read !== rest || written !== rest) return this.decodeSixteenChecked(text, zeros, out);
     let o = zeros;
-    if (odd) {
-      const v = this.reverse[codes[0]];
-      if (v === NOT_IN_ALPHABET) this.value(text, zeros);
-      out[o++] = v;
-    }
-    const words = new Uint16Array(buffer, 2 * odd, (rest - odd) / 2);
-    // A pair of letters outside the alphabet has a value above a byte: one check after the loop.
+    if (odd) out[o++] = this.value(text, zeros);
+    // The pairs, a piece at a time: the letter codes of a piece come as bytes in one native call into a small
+    // buffer that stays in the processor's cache, and are read four letters at a time. A character outside
+    // ASCII takes the checked road below.
     const { values, base } = pairs;
     const size = values.length;
+    const firstShift = LITTLE_ENDIAN ? 0 : 16;
+    const secondShift = 16 - firstShift;
     let seen = 0;
-    for (let i = 0; i < words.length; i++) {
-      const index = (words[i] - base) >>> 0;
-      const v = index < size ? values[index] : 0xffff;
-      seen |= v;
-      out[o + i] = v;
+    for (let from = zeros + odd; from < m; from += DECODE_PIECE) {
+      const to = Math.min(m, from + DECODE_PIECE);
+      const { read, written } = ASCII_ENCODER.encodeInto(text.substring(from, to), pieceCodes);
+      if (read !== to - from || written !== read) return this.decodeSixteenChecked(text, zeros, out);
+      const quads = written >> 2;
+      for (let i = 0; i < quads; i++) {
+        const quad = pieceQuads[i];
+        const first = (((quad >>> firstShift) & 0xffff) - base) >>> 0;
+        const second = (((quad >>> secondShift) & 0xffff) - base) >>> 0;
+        const v1 = first < size ? values[first] : 0xffff;
+        const v2 = second < size ? values[second] : 0xffff;
+        seen |= v1 | v2;
+        out[o++] = v1;
+        out[o++] = v2;
+      }
+      if (written & 2) {
+        const last = (piecePairs[(written >> 1) - 1] - base) >>> 0;
+        const v = last < size ? values[last] : 0xffff;
+        seen |= v;
+        out[o++] = v;
+      }
     }
     if (seen > 0xff) return this.decodeSixteenChecked(text, zeros, out);
     return out;
@@ -211,6 +220,13 @@ function encodeSixteen(bytes: Uint8Array, letters: Uint16Array, onProgress: Prog
 const PROGRESS_BLOCK = 4096;
 
 const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
+/** Letters decoded per piece: a multiple of four, so that only the last piece can end in half a quad. */
+const DECODE_PIECE = 64 * 1024;
+const pieceBuffer = new ArrayBuffer(DECODE_PIECE);
+const pieceCodes = new Uint8Array(pieceBuffer);
+const piecePairs = new Uint16Array(pieceBuffer);
+const pieceQuads = new Uint32Array(pieceBuffer);
 
 interface DecodingPairs {
   /** By a two-letter value minus `base`, the byte the pair stands for; 0xffff for a pair outside the alphabet. */
