@@ -75,8 +75,9 @@ export default async function run(): Promise<void> {
         () => saveOnce(workers, files),
         {
           ...rounds,
-          // The replacement spares start before the next round, as between two saves of a user.
-          between: () => pause(1500),
+          // The replacement spares start (a second after the last take, then about a second to load the tasks
+          // through tsx) before the next round, as between two saves of a user.
+          between: () => pause(3000),
         },
       )),
       goal: '<= 1x',

@@ -15,7 +15,7 @@ import {
   type WorkerMessage,
 } from './background_runner';
 import { deliver } from './in_process_runner';
-import { spareCount, sparePool, type SparePool } from './spare_pool';
+import { kEndDoneWorkerAfterMs, spareCount, sparePool, type SparePool } from './spare_pool';
 
 const ENTRY = new URL('./node_background.worker.ts', import.meta.url).href;
 
@@ -67,7 +67,9 @@ export class NodeWorkerRunner implements BackgroundRunner {
       worker.on('message', (message: WorkerMessage) => {
         if (message.kind !== 'progress') {
           settled = true;
-          void worker.terminate();
+          worker.removeAllListeners('message');
+          // As in the browser: ending eight threads at once would slow the work that used them.
+          setTimeout(() => void worker.terminate(), kEndDoneWorkerAfterMs).unref();
         }
         deliver(task, message, options, resolve, reject);
       });

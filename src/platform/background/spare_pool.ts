@@ -12,6 +12,9 @@ export interface SparePool<W> {
   take(): W;
 }
 
+/** How long a worker that has posted its last message lives on, idle, before it is ended. */
+export const kEndDoneWorkerAfterMs = 1000;
+
 /** How long after the last task was handed a worker the spares are started again. */
 export const kRefillAfterMs = 1000;
 

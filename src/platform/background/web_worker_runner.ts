@@ -9,7 +9,7 @@ import {
   type WorkerMessage,
 } from './background_runner';
 import { deliver } from './in_process_runner';
-import { spareCount, sparePool, type SparePool } from './spare_pool';
+import { kEndDoneWorkerAfterMs, spareCount, sparePool, type SparePool } from './spare_pool';
 
 export interface WebWorkerRunnerOptions {
   /** Idle workers kept started; from the processor count by default. */
@@ -17,9 +17,6 @@ export interface WebWorkerRunnerOptions {
   /** Starts one worker; the app's background worker by default. */
   startWorker?: () => Worker;
 }
-
-/** How long a worker that has posted its last message lives on, idle, before it is ended. */
-const kEndDoneWorkerAfterMs = 1000;
 
 function startBackgroundWorker(): Worker {
   return new Worker(new URL('./background.worker.ts', import.meta.url), { type: 'module' });
