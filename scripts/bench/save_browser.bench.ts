@@ -14,6 +14,7 @@ type Figures = {
   anchorMs: number;
   saveMs: number;
   coldSaveMs: number;
+  inPageSaveMs: number;
   rawWriteMs: number;
   writeMs: number;
   minima: Record<string, number>;
@@ -69,6 +70,10 @@ export default async function run(): Promise<void> {
       );
       console.log(row('save: encoding workers started ahead', f.saveMs, f.anchorMs, '<= 1x (aim 0.7x)'));
       console.log(row('save: each worker started at its task', f.coldSaveMs, f.anchorMs));
+      console.log(row('the same save, encoders on the page thread', f.inPageSaveMs, f.anchorMs));
+      console.log(
+        `Save with workers started ahead against the same save with its encoders on the page thread: ${(f.saveMs / f.inPageSaveMs).toFixed(2)}x (goal <= 1x, aim 0.7x)`,
+      );
       console.log(`\n## The save's file write in Chromium (${mb.toFixed(2)} MB, progress per 1024 bytes)`);
       console.log('| case | median ms | MB/s | x anchor | goal |\n|---|---|---|---|---|');
       for (const [name, ms, goal] of [

@@ -8,6 +8,8 @@ import {
   CreateModInitialEvent,
   CreateModSaveEvent,
 } from '@/app/modules/create_mods_module/bloc/create_mod_event';
+import type { BackgroundRunner } from '@/platform/background/background_runner';
+import { InProcessRunner } from '@/platform/background/in_process_runner';
 import { WebWorkerRunner } from '@/platform/background/web_worker_runner';
 import { OpfsFileSystem } from '@/platform/file_system/opfs_file_system';
 import { BaseService } from '@/services/base_service';
@@ -54,7 +56,7 @@ async function run(rounds: number) {
     },
   };
 
-  const open = async (runner: WebWorkerRunner) => {
+  const open = async (runner: BackgroundRunner) => {
     const bloc = new CreateModBloc({ files, runner, progress: quiet, loadText: () => Promise.resolve(text) });
     bloc.add(new CreateModInitialEvent('/bench/source.tvnmod', 'Bench'));
     await bloc.settled();
@@ -94,6 +96,9 @@ async function run(rounds: number) {
   const warmPhases = phases.slice(1);
   phases = [];
   const coldSaves = await median(() => save(cold), rounds, 2000, tidy);
+  // The whole save as the app does it (free name, temporary file, rename), the encoders on this thread.
+  const inPage = await open(new InProcessRunner());
+  const inPageSaves = await median(() => save(inPage), rounds, 200, tidy);
   await tidy();
   const bytes = new TextEncoder().encode(text);
   const rawWrite = await median(() => files.writeFile(target, bytes), rounds);
@@ -105,6 +110,7 @@ async function run(rounds: number) {
     anchorMs: mid(anchor),
     saveMs: mid(saved),
     coldSaveMs: mid(coldSaves),
+    inPageSaveMs: mid(inPageSaves),
     rawWriteMs: mid(rawWrite),
     writeMs: mid(write),
     /** Per save: to the first report, encoding, the rest of the encoding to 100 %, then to completed. */
