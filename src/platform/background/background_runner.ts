@@ -39,7 +39,34 @@ export class BackgroundTaskError extends Error {
 export type WorkerMessage =
   | { kind: 'progress'; values: unknown[] }
   | { kind: 'result'; value: unknown }
+  /** A result that is a long ASCII text, as its bytes (see `resultMessage`). */
+  | { kind: 'text'; bytes: Uint8Array }
   | { kind: 'error'; message: string };
+
+/**
+ * Texts from this length travel as their bytes when they are all ASCII. A worker thread under Node takes about
+ * 30 ns a character to hand a string over, 5 ms for one 512 x 512 texture's letters, one result after another;
+ * bytes move whole.
+ */
+export const kTextAsBytesFrom = 16 * 1024;
+
+const ascii = new TextEncoder();
+const asciiText = new TextDecoder();
+
+/** The message that carries a task's result. */
+export function resultMessage(value: unknown): WorkerMessage {
+  if (typeof value === 'string' && value.length >= kTextAsBytesFrom) {
+    const bytes = new Uint8Array(value.length);
+    const { read, written } = ascii.encodeInto(value, bytes);
+    if (read === value.length && written === value.length) return { kind: 'text', bytes };
+  }
+  return { kind: 'result', value };
+}
+
+/** The result a result message carries. */
+export function resultOf(message: Extract<WorkerMessage, { kind: 'result' | 'text' }>): unknown {
+  return message.kind === 'text' ? asciiText.decode(message.bytes) : message.value;
+}
 
 /** The message that starts a worker's one task. */
 export interface WorkerRequest {
@@ -60,6 +87,7 @@ export function transferables(input: unknown): ArrayBuffer[] {
  * a view into a larger or shared buffer is left to be copied.
  */
 export function resultTransferables(message: WorkerMessage): ArrayBuffer[] {
+  if (message.kind === 'text') return [message.bytes.buffer as ArrayBuffer];
   if (message.kind !== 'result') return [];
   const found = new Set<ArrayBuffer>();
   const take = (value: unknown) => {

@@ -1,5 +1,6 @@
 import {
   BackgroundTaskError,
+  resultOf,
   type BackgroundRunner,
   type RunOptions,
   type TaskInput,
@@ -42,6 +43,6 @@ export function deliver<K extends TaskName>(
     for (const value of message.values)
       options.onProgress?.(value as Parameters<NonNullable<typeof options.onProgress>>[0]);
   }
-  else if (message.kind === 'result') resolve(message.value as TaskOutput<K>);
+  else if (message.kind === 'result' || message.kind === 'text') resolve(resultOf(message) as TaskOutput<K>);
   else reject(new BackgroundTaskError(task, message.message));
 }

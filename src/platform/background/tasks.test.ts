@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkerMessage } from './background_runner';
+import { resultMessage, resultOf, type WorkerMessage } from './background_runner';
 import { executeRequest } from './tasks';
 
 async function messagesOf(task: string, input: unknown): Promise<WorkerMessage[]> {
@@ -26,5 +26,20 @@ describe('a worker request', () => {
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ kind: 'error' });
     expect((posted[0] as { message: string }).message).toContain(message);
+  });
+});
+
+describe('a result message', () => {
+  const long = 'IJFAEOEH'.repeat(4096);
+  it.each([
+    ['a long ASCII text goes as its bytes', long, 'text'],
+    ['a short text goes as it is', 'IJFA', 'result'],
+    ['a long text beyond ASCII goes as it is', long + 'é', 'result'],
+    ['a long text with a lone surrogate goes as it is', long + '\ud800', 'result'],
+    ['bytes go as they are', Uint8Array.of(1, 2), 'result'],
+  ])('%s, and reads back the same', (_case, value, kind) => {
+    const message = resultMessage(value);
+    expect(message.kind).toBe(kind);
+    expect(resultOf(message as Extract<WorkerMessage, { kind: 'result' | 'text' }>)).toEqual(value);
   });
 });

@@ -3,7 +3,7 @@
  * to the caller, and returns (or resolves to) its result. A task added here is known to every runner.
  */
 import { OndexCodec } from '@/packages/ondex';
-import type { WorkerMessage, WorkerRequest } from './background_runner';
+import { resultMessage, type WorkerMessage, type WorkerRequest } from './background_runner';
 
 /** The letters of a part texture's text form. */
 export const TEXTURE_LETTERS = 'ABCDEFGHIJKLMNOP';
@@ -131,7 +131,7 @@ export async function executeRequest(
     if (!task) throw new Error(`unknown task "${request.task}"`);
     const value = await task(request.input, progress);
     flush();
-    post({ kind: 'result', value });
+    post(resultMessage(value));
   } catch (error) {
     flush();
     post({
