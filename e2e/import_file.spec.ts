@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp } from './app_hook';
+import { openFreshApp, withApp as app } from './app_hook';
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 const kGame = '/storage/emulated/0/Android/data/com.brisklane.TarvinFennick';
 
 type Rec = Record<string, unknown> & { id: number; fileUrl: string; name: string };
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyHook = any;
-const app = <T, A = undefined>(page: Page, fn: (app: AnyHook, arg: A) => T | Promise<T>, arg?: A) =>
-  page.evaluate(
-    ([source, a]) =>
-      new Function('app', 'arg', `return (${source})(app, arg)`)(
-        (window as unknown as { __app: unknown }).__app,
-        a,
-      ),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
 
 /**
  * The shell on a device of the given SDK level, with one catalogue mod already downloaded (its single-mod file
