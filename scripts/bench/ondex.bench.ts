@@ -61,7 +61,8 @@ export default async function (): Promise<void> {
     // The worker calls the encoder with one callback only; another one here would make the call site slower.
     const text = codec.encoder.convert(bytes, workerProgress());
     const hexText = buffer.toString('hex');
-    const rounds = size >= 1024 * 1024 ? 9 : 31;
+    // Warm-up calls worth some megabytes of bytes: the figures are of compiled code, as in a warmed worker.
+    const rounds = { rounds: size >= 1024 * 1024 ? 9 : 31, warmup: Math.max(2, Math.ceil((8 << 20) / size)) };
     const hexEncode = await measure(
       'anchor: Buffer hex encode + the same progress callback per byte',
       () => {
@@ -70,18 +71,20 @@ export default async function (): Promise<void> {
         for (let i = 0; i < size; i++) progress(((i + 1) / size) * 100);
         return out;
       },
-      { rounds },
+      rounds,
     );
     const encode = await measure(
       'letter encode (progress per byte)',
       () => codec.encoder.convert(bytes, workerProgress()),
-      { rounds },
+      rounds,
     );
     report(`letter encode, ${label}`, [hexEncode, { ...encode, goal: '<= 1.5x' }]);
-    const hexDecode = await measure("anchor: Buffer.from(text, 'hex')", () => Buffer.from(hexText, 'hex'), {
+    const hexDecode = await measure(
+      "anchor: Buffer.from(text, 'hex')",
+      () => Buffer.from(hexText, 'hex'),
       rounds,
-    });
-    const decode = await measure('letter decode', () => codec.decoder.convert(text), { rounds });
+    );
+    const decode = await measure('letter decode', () => codec.decoder.convert(text), rounds);
     report(`letter decode, ${label}`, [hexDecode, { ...decode, goal: '<= 2x' }]);
     const mb = size / (1024 * 1024);
     perMb.push(`| ${label} | ${(encode.medianMs / mb).toFixed(2)} | ${(decode.medianMs / mb).toFixed(2)} |`);

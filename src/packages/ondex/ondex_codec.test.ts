@@ -52,6 +52,21 @@ describe('OndexCodec over the sixteen letters', () => {
     expect(() => codec.decoder.convert(text)).toThrow(new OndexError(message));
   });
 
+  it('names the first character outside the alphabet wherever it falls in a word of four letters', () => {
+    // 22 letters are two double words, one single word and a last pair; 23 start one letter off a word.
+    for (const good of ['BCDEFGHIJKLMNOPABCDEFG', 'BCDEFGHIJKLMNOPABCDEFGH']) {
+      expect(codec.decoder.convert(good)).toHaveLength(Math.ceil(good.length / 2));
+      for (let index = 1; index < good.length; index++) {
+        for (const character of ['@', 'Q', 'a', '0', '\u007f']) {
+          const bad = good.slice(0, index) + character + good.slice(index + 1);
+          expect(() => codec.decoder.convert(bad)).toThrow(
+            new OndexError(`The character "${character}" at index ${index} is invalid.`),
+          );
+        }
+      }
+    }
+  });
+
   it('reports progress per byte past the leading zeros, ending at exactly 100', () => {
     const reports: number[] = [];
     codec.encoder.convert(hex('89504e47'), (p) => reports.push(p));
@@ -79,6 +94,42 @@ describe('OndexCodec over the sixteen letters', () => {
     expect(generalText.replace(/./g, (c) => LETTERS['0123456789abcdef'.indexOf(c)])).toBe(text);
     expect(direct).toEqual(viaGeneral);
     expect(codec.decoder.convert(text)).toEqual(bytes);
+  });
+});
+
+describe('sixteen-letter encoding of bytes anywhere in their buffer', () => {
+  const codec = new OndexCodec(LETTERS);
+  /** The rule spelt out: a letter per leading zero byte, one letter for a first byte under 16, then two per byte. */
+  const spelt = (bytes: Uint8Array): { text: string; reports: number[] } => {
+    const n = bytes.length;
+    let zeros = 0;
+    while (zeros < n && bytes[zeros] === 0) zeros++;
+    let text = 'A'.repeat(zeros);
+    const reports: number[] = [];
+    for (let index = zeros; index < n; index++) {
+      const b = bytes[index];
+      text += index === zeros && b < 16 ? LETTERS[b] : LETTERS[b >> 4] + LETTERS[b & 15];
+      reports.push(((index + 1) / n) * 100);
+    }
+    return { text, reports };
+  };
+
+  it('gives the spelt-out text and reports at every offset, length and start', () => {
+    const backing = Uint8Array.from({ length: 9200 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (const offset of [0, 1, 2, 3])
+      for (const length of [1, 2, 3, 5, 8, 4096 + 7, 9000])
+        for (const zeros of [0, 1, 2])
+          for (const first of [0x05, 0x89]) {
+            if (zeros >= length) continue;
+            const bytes = backing.slice().subarray(offset, offset + length);
+            bytes.fill(0, 0, zeros);
+            bytes[zeros] = first;
+            const reports: number[] = [];
+            const text = codec.encoder.convert(bytes, (p) => reports.push(p));
+            expect({ text, reports }, `offset ${offset}, length ${length}, zeros ${zeros}`).toEqual(
+              spelt(bytes),
+            );
+          }
   });
 });
 

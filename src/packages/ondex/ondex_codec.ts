@@ -1,3 +1,5 @@
+import { asciiText } from './ascii_text';
+
 /**
  * A base-N text codec over an alphabet of N distinct characters, reading the bytes as one big unsigned number
  * (leading zero bytes kept as leading first-letter characters). The general conversion takes time quadratic in
@@ -126,6 +128,11 @@ export class OndexDecoder {
     if (pairs === null) return this.decodeSixteenChecked(text, zeros, out);
     let o = zeros;
     if (odd) out[o++] = this.value(text, zeros);
+    if (pairs.runFrom >= 0) {
+      return this.decodeRun(text, zeros + odd, o, out, pairs.runFrom)
+        ? out
+        : this.decodeSixteenChecked(text, zeros, out);
+    }
     // The pairs, a piece at a time: the letter codes of a piece come as bytes in one native call into a small
     // buffer that stays in the processor's cache, and are read four letters at a time. A character outside
     // ASCII takes the checked road below.
@@ -158,6 +165,56 @@ export class OndexDecoder {
     }
     if (seen > 0xff) return this.decodeSixteenChecked(text, zeros, out);
     return out;
+  }
+
+  /**
+   * The pairs for letters of consecutive codes ("A" to "P"): a letter's value is its code less the first one, so
+   * four letters read as one 32-bit word turn into two bytes by arithmetic on the word, with no table. A word
+   * is valid exactly when adding the first code back to its four values gives the word again. False when a
+   * letter is outside the alphabet (or outside ASCII): the caller then takes the checked road for the error.
+   */
+  private decodeRun(text: string, from: number, o: number, out: Uint8Array, runFrom: number): boolean {
+    const m = text.length;
+    const firsts = Math.imul(runFrom, 0x01010101);
+    let bad = 0;
+    for (let start = from; start < m; start += DECODE_PIECE) {
+      const to = Math.min(m, start + DECODE_PIECE);
+      const { read, written } = ASCII_ENCODER.encodeInto(text.substring(start, to), pieceCodes);
+      if (read !== to - start || written !== read) return false;
+      const quads = written >> 2;
+      let i = 0;
+      if (((out.byteOffset + o) & 3) === 0) {
+        // Two words of letters give one word of bytes: one store for four bytes.
+        const words = new Uint32Array(out.buffer, out.byteOffset + o, quads >> 1);
+        for (let w = 0; w < words.length; w++, i += 2) {
+          const first = pieceQuads[i] | 0;
+          const second = pieceQuads[i + 1] | 0;
+          const v1 = (first - firsts) & 0x0f0f0f0f;
+          const v2 = (second - firsts) & 0x0f0f0f0f;
+          bad |= ((v1 + firsts) ^ first) | ((v2 + firsts) ^ second);
+          const b1 = (v1 << 4) | (v1 >>> 8);
+          const b2 = (v2 << 4) | (v2 >>> 8);
+          words[w] = (b1 & 0xff) | ((b1 >>> 8) & 0xff00) | ((b2 & 0xff) << 16) | ((b2 & 0xff0000) << 8);
+        }
+        o += words.length * 4;
+      }
+      for (; i < quads; i++) {
+        const quad = pieceQuads[i] | 0;
+        const values = (quad - firsts) & 0x0f0f0f0f;
+        bad |= (values + firsts) ^ quad;
+        // The first letter is the word's low byte; bytes 0 and 2 of `both` are the two bytes.
+        const both = (values << 4) | (values >>> 8);
+        out[o++] = both;
+        out[o++] = both >>> 16;
+      }
+      if (written & 2) {
+        const first = pieceCodes[written - 2] - runFrom;
+        const second = pieceCodes[written - 1] - runFrom;
+        bad |= (first | second) & ~15;
+        out[o++] = (first << 4) | second;
+      }
+    }
+    return bad === 0;
   }
 
   private decodeSixteenChecked(text: string, zeros: number, out: Uint8Array): Uint8Array {
@@ -193,30 +250,56 @@ function encodeSixteen(bytes: Uint8Array, letters: Uint16Array, onProgress: Prog
   const skipHigh = bytes[zeros] < 16 ? 1 : 0;
   if (!letters.every((c) => c < 128)) return encodeSixteenWide(bytes, zeros, skipHigh, letters, onProgress);
   const length = zeros + 2 * (n - zeros) - skipHigh;
-  // Two letters per byte written as one 16-bit store: the pairs start at an even offset of the buffer.
-  const shift = (zeros + skipHigh) % 2;
-  const buffer = new ArrayBuffer(length + shift + 1);
+  const first = zeros + skipHigh;
+  // The bytes are read a word (four bytes) at a time from a word boundary of their buffer, and each word's eight
+  // letters are written as two words: the letters are laid out so that a word of bytes lands on a word boundary.
+  // (The word reads take the first byte as the low one: big-endian processors take the byte road throughout.)
+  const wordFrom = LITTLE_ENDIAN ? Math.min(n, first + ((4 - ((bytes.byteOffset + first) & 3)) & 3)) : n;
+  const shift = (4 - ((first + 2 * (wordFrom - first)) & 3)) & 3;
+  const buffer = new ArrayBuffer(length + shift);
   const out = new Uint8Array(buffer, 0, length + shift);
   out.fill(letters[0], shift, shift + zeros);
-  let o = shift + zeros;
   if (skipHigh) {
-    out[o++] = letters[bytes[zeros]];
+    out[shift + zeros] = letters[bytes[zeros]];
     onProgress(((zeros + 1) / n) * 100);
   }
-  const pairs = new Uint16Array(buffer, o, n - zeros - skipHigh);
+  const pairs = new Uint16Array(buffer, shift + first, n - first);
   const table = pairTable(letters);
+  const wordCount = (n - wordFrom) >> 2;
+  const wordsEnd = wordFrom + 4 * wordCount;
+  // (A view needs an aligned start even when empty, and wordFrom is not aligned when there are no words.)
+  const inWords = wordCount
+    ? new Uint32Array(bytes.buffer, bytes.byteOffset + wordFrom, wordCount)
+    : NO_WORDS;
+  const outWords = wordCount
+    ? new Uint32Array(buffer, shift + 2 * wordFrom - first, 2 * wordCount)
+    : NO_WORDS;
+  for (let index = first; index < wordFrom; index++) pairs[index - first] = table[bytes[index]];
+  reportBytes(onProgress, first, wordFrom, n);
   // A block of bytes first, then its reports: two tight loops run faster than one that calls out per byte, and
   // the reports (one per byte, in order, after the byte) are the same.
-  const first = zeros + skipHigh;
-  for (let start = first; start < n; start += PROGRESS_BLOCK) {
-    const end = Math.min(start + PROGRESS_BLOCK, n);
-    for (let index = start, p = start - first; index < end; index++, p++) pairs[p] = table[bytes[index]];
-    for (let index = start; index < end; index++) onProgress(((index + 1) / n) * 100);
+  for (let start = wordFrom; start < wordsEnd; start += PROGRESS_BLOCK) {
+    const end = Math.min(start + PROGRESS_BLOCK, wordsEnd);
+    for (let w = (start - wordFrom) >> 2, o = 2 * w, last = (end - wordFrom) >> 2; w < last; w++, o += 2) {
+      const word = inWords[w];
+      outWords[o] = table[word & 0xff] | (table[(word >>> 8) & 0xff] << 16);
+      outWords[o + 1] = table[(word >>> 16) & 0xff] | (table[word >>> 24] << 16);
+    }
+    reportBytes(onProgress, start, end, n);
   }
-  return ASCII.decode(out.subarray(shift));
+  for (let index = wordsEnd; index < n; index++) pairs[index - first] = table[bytes[index]];
+  reportBytes(onProgress, wordsEnd, n, n);
+  return asciiText(out.subarray(shift));
 }
 
-/** Bytes encoded between two runs of progress reports. */
+/** The reports after bytes `from` to `to` of `n`: the percentage after each byte. */
+function reportBytes(onProgress: ProgressCallback, from: number, to: number, n: number): void {
+  for (let index = from; index < to; index++) onProgress(((index + 1) / n) * 100);
+}
+
+const NO_WORDS = new Uint32Array(0);
+
+/** Bytes encoded between two runs of progress reports: a multiple of four. */
 const PROGRESS_BLOCK = 4096;
 
 const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
@@ -232,6 +315,8 @@ interface DecodingPairs {
   /** By a two-letter value minus `base`, the byte the pair stands for; 0xffff for a pair outside the alphabet. */
   values: Uint16Array;
   base: number;
+  /** The first letter's code when the sixteen letters' codes run in order one by one (little-endian only), else -1. */
+  runFrom: number;
 }
 
 const pairTables = new Map<string, DecodingPairs | null>();
@@ -255,7 +340,9 @@ function decodingPairs(alphabet: string): DecodingPairs | null {
       const values = new Uint16Array(((span - 1) << 8) + span).fill(0xffff);
       for (let h = 0; h < 16; h++)
         for (let l = 0; l < 16; l++) values[word(codes[h], codes[l]) - base] = (h << 4) | l;
-      table = { values, base };
+      // The word arithmetic reads the first letter in the low byte.
+      const runFrom = LITTLE_ENDIAN && codes.every((c, i) => c === codes[0] + i) ? codes[0] : -1;
+      table = { values, base, runFrom };
     }
     pairTables.set(alphabet, table);
   }
@@ -298,6 +385,5 @@ function encodeSixteenWide(
   return UTF16.decode(out);
 }
 
-const ASCII = new TextDecoder('utf-8');
 const ASCII_ENCODER = new TextEncoder();
 const UTF16 = new TextDecoder('utf-16le');

@@ -4,6 +4,7 @@
  * usable unless it asks to transfer them), receives its progress messages in order and then its result; a
  * task that fails, or a worker that dies, rejects the caller's promise, so no caller waits for ever.
  */
+import { asciiText } from '@/packages/ondex/ascii_text';
 import type { BackgroundTasks } from './tasks';
 
 export type TaskName = keyof BackgroundTasks;
@@ -51,7 +52,6 @@ export type WorkerMessage =
 export const kTextAsBytesFrom = 16 * 1024;
 
 const ascii = new TextEncoder();
-const asciiText = new TextDecoder();
 
 /** The message that carries a task's result. */
 export function resultMessage(value: unknown): WorkerMessage {
@@ -65,7 +65,7 @@ export function resultMessage(value: unknown): WorkerMessage {
 
 /** The result a result message carries. */
 export function resultOf(message: Extract<WorkerMessage, { kind: 'result' | 'text' }>): unknown {
-  return message.kind === 'text' ? asciiText.decode(message.bytes) : message.value;
+  return message.kind === 'text' ? asciiText(message.bytes) : message.value;
 }
 
 /** The message that starts a worker's one task. */
