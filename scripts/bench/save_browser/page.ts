@@ -23,7 +23,8 @@ async function median(
   between = 0,
   tidy: () => Promise<unknown> = () => Promise.resolve(),
 ): Promise<number[]> {
-  await fn();
+  // Three untimed runs first: the figures are of compiled code on both sides, as in the warmed workers.
+  for (let i = 0; i < 3; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     // Not timed: the last round's file is removed, and the spare workers it used start again, as between two

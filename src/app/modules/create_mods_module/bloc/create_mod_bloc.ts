@@ -403,7 +403,6 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
         if (externalDir === null) throw new Error('This device has no external files folder');
         if (!projectItem) throw new Error('No project to save');
         const folder = joinFileName(externalDir, MODS_FOLDER);
-        if (!(await this.files.exists(folder))) await this.files.createDirectory(folder);
         const path = await this.writeProjectFile(folder, namePI + MOD_EXTENSION, projectItem);
         emit(this.state.copyWith({ path, status: CreateModStatus.completed }));
       } catch (error) {
@@ -416,15 +415,31 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
   }
 
   /**
-   * Writes the project under the first free name made from `wanted`: whole under a temporary name in the
-   * folder first, then renamed into place, so the folder never shows an empty or partly written mod file under
-   * a name. A failure removes the temporary file. The full path of the file.
+   * Writes the project under the first free name made from `wanted` in `folder` (made when missing): whole
+   * under a temporary name in the folder first, then renamed into place, so the folder never shows an empty or
+   * partly written mod file under a name. A failure removes the temporary file. The full path of the file.
    */
   private async writeProjectFile(folder: string, wanted: string, project: ProjectItem): Promise<string> {
-    const claimed = await this.claimFreeName(folder, wanted);
+    // The textures are encoded while the folder is made sure of and the name claimed: both are mostly waiting.
+    // Reports stop when the claim fails, so that no progress shows after the failure.
+    let reporting = true;
+    const report = (value: number) => {
+      if (reporting) this.showSaveProgress(value);
+    };
+    const encoded = this.encodeWithProgress(project, report);
+    // Handled here at once: a failed encoding must not count as unhandled while the claim still runs.
+    encoded.catch(() => undefined);
+    let claimed: string;
+    try {
+      if (!(await this.files.exists(folder))) await this.files.createDirectory(folder);
+      claimed = await this.claimFreeName(folder, wanted);
+    } catch (error) {
+      reporting = false;
+      throw error;
+    }
     const temporary = temporaryPathFor(claimed, SAVE_TOKEN);
     try {
-      await this.encodeAndWriteToFileWithProgress(temporary, (v) => this.showSaveProgress(v), project);
+      await this.writeToFileWithProgress(temporary, await encoded, (q) => report(75 + q * 0.25));
       let path = claimed;
       for (let attempt = 0; ; attempt++) {
         try {
@@ -491,13 +506,18 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
     project: ProjectItem | null = this.state.projectItem,
   ): Promise<void> {
     if (!project) throw new Error('No project to save');
+    const text = await this.encodeWithProgress(project, onProgress);
+    await this.writeToFileWithProgress(path, text, (q) => onProgress(75 + q * 0.25));
+  }
+
+  /** The file text of `project` (see `preProcessJson`), reporting 0 to 75 while its parts are encoded. */
+  private encodeWithProgress(project: ProjectItem, onProgress: ProgressCallback): Promise<string> {
     const share = 0.75 / Math.max(1, project.parts.length);
     let done = 0;
-    const text = await this.preProcessJson(project, (p) => {
+    return this.preProcessJson(project, (p) => {
       onProgress(done + p * share);
       if (p === 100) done += 100 * share;
     });
-    await this.writeToFileWithProgress(path, text, (q) => onProgress(75 + q * 0.25));
   }
 
   /** Writes `text` as UTF-8 in 1024-byte chunks, reporting the share handed over (0 to 100) after each. */

@@ -170,6 +170,38 @@ describe('CreateModBloc saving', () => {
     expect(await files.list(MODS)).toEqual([]);
   });
 
+  it.each([
+    ['an encoding that ends well', false],
+    ['an encoding that fails too', true],
+  ])('shows the claim error and no later progress when the name claim fails during %s', async (_c, fails) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const heldEncoder: BackgroundRunner = {
+      run: async (task, input, options) => {
+        if (task === 'encodeBase') {
+          await held;
+          if (fails) throw new BackgroundTaskError(task, 'worker died');
+        }
+        return new InProcessRunner().run(task, input, options);
+      },
+    };
+    const files = new MemoryFileSystem();
+    const full = new Proxy(files, {
+      get(target, key, receiver) {
+        if (key === 'createExclusive') return () => Promise.reject(new Error('Storage is full'));
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const h = quiet(await loaded(makeProject([await makePart()]), { files: full, runner: heldEncoder }));
+    const state = await save(h);
+    expect(state).toMatchObject({ status: 'failure', error: 'Storage is full' });
+    const shown = h.progress.shown.length;
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(h.progress.shown).toHaveLength(shown);
+    expect(await files.list(MODS)).toEqual([]);
+  });
+
   it('fails without an external files folder, and the error stays for later states', async () => {
     const h = quiet(await loaded(makeProject([await makePart()]), { files: new MemoryFileSystem(null) }));
     await save(h);
