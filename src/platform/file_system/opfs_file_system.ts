@@ -131,7 +131,10 @@ export class OpfsFileSystem implements FileSystem {
       const parent = await this.dir(segments, false, path);
       try {
         return await parent.getFileHandle(name);
-      } catch {
+      } catch (error) {
+        // Not found as a file means no entry of either kind (a folder fails with a type mismatch): a name a
+        // save is about to take costs one round trip to the browser's storage, not two.
+        if (error instanceof DOMException && error.name === 'NotFoundError') return null;
         return await parent.getDirectoryHandle(name);
       }
     } catch {

@@ -177,13 +177,13 @@ describe('CreateModBloc saving', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const heldEncoder: BackgroundRunner = {
-      run: async (task, input, options) => {
-        if (task === 'encodeBase') {
-          await held;
-          if (fails) throw new BackgroundTaskError(task, 'worker died');
-        }
-        return new InProcessRunner().run(task, input, options);
-      },
+      run: (task, input, options) =>
+        task === 'encodeBase'
+          ? held.then(() => {
+              if (fails) throw new BackgroundTaskError(task, 'worker died');
+              return new InProcessRunner().run(task, input, options);
+            })
+          : new InProcessRunner().run(task, input, options),
     };
     const files = new MemoryFileSystem();
     const full = new Proxy(files, {
