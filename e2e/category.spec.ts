@@ -62,8 +62,15 @@ test('a category that cannot be loaded shows the failure panel, and a pull down 
 }, info) => {
   const name = info.project.name === 'phone' ? 'Armor' : 'Clothes';
   await openHome(page);
+  // Only the category page's own request (30 a page) fails: a HOME row of the same category, here or in
+  // the other project's test on the same server, asks for 10 and must not use the fault up.
   await page.request.post(`${SERVER}/__test/faults`, {
-    data: { route: `/tarvin/category_filter/${name}`, status: 500, times: 1 },
+    data: {
+      route: `/tarvin/category_filter/${name}`,
+      query: { limit: '30' },
+      status: 500,
+      times: 1,
+    },
   });
   await pushRoute(page, 'category', { id: 19, name });
   await expect(page.getByTestId('failure-widget')).toBeVisible();
