@@ -75,17 +75,26 @@ async function serverLog(page: Page): Promise<LoggedRequest[]> {
   return (await (await page.request.get(`${SERVER}/__test/requests`)).json()) as LoggedRequest[];
 }
 
+/**
+ * The size of the test's own category pages: HOME rows ask for 10, so no request of theirs shares the test's
+ * fault, its cache entry or its count.
+ */
+const kTestPage = 11;
+
 /** One category page through the app's client: its ids, or the error's name and text. */
 function fetchCategory(page: Page, name: string): Promise<{ ids?: number[]; error?: string }> {
-  return page.evaluate(async (name) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { ApiService } = (await load('/src/services/api_service.ts')) as ApiModule;
-    try {
-      return { ids: (await ApiService.instance.fetchModByCategory(name, 10, 0)).map((m) => m.id) };
-    } catch (error) {
-      return { error: `${(error as Error).name}: ${(error as Error).message}` };
-    }
-  }, name);
+  return page.evaluate(
+    async ([name, limit]) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { ApiService } = (await load('/src/services/api_service.ts')) as ApiModule;
+      try {
+        return { ids: (await ApiService.instance.fetchModByCategory(name, limit, 0)).map((m) => m.id) };
+      } catch (error) {
+        return { error: `${(error as Error).name}: ${(error as Error).message}` };
+      }
+    },
+    [name, kTestPage] as const,
+  );
 }
 
 test('a reply that does not read is not kept: the next call asks the server again', async ({
@@ -99,7 +108,7 @@ test('a reply that does not read is not kept: the next call asks the server agai
   const faults: Record<string, unknown>[] = [{ body: 'non-json' }, { body: 'empty' }, { malformed: true }];
   await openFreshApp(page);
   await warmUp(page);
-  // The HOME rows ask for these categories too, once, at the shell's start: let them finish first.
+  // The HOME rows ask for these categories too (pages of 10) at the shell's start: let them finish first.
   for (const name of names) {
     await expect(page.locator(`[data-testid="category-row"][data-category="${name}"]`)).toHaveAttribute(
       'data-state',
@@ -109,8 +118,12 @@ test('a reply that does not read is not kept: the next call asks the server agai
   }
   for (const [index, fault] of faults.entries()) {
     const path = `/tarvin/category_filter/${names[index]}`;
-    await page.request.post(`${SERVER}/__test/faults`, { data: { route: path, times: 1, ...fault } });
-    const asked = async () => (await serverLog(page)).filter((r) => r.path === path).length;
+    const query = { limit: String(kTestPage) };
+    await page.request.post(`${SERVER}/__test/faults`, { data: { route: path, query, times: 1, ...fault } });
+    const asked = async () =>
+      (await serverLog(page)).filter(
+        (r) => r.path === path && r.query.some(([k, v]) => k === 'limit' && v === query.limit),
+      ).length;
     const before = await asked();
     const first = await fetchCategory(page, names[index]);
     expect(first.error, JSON.stringify(fault)).toBeTruthy();

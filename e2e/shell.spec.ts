@@ -104,20 +104,21 @@ test('two toasts in a row show one at a time, centred above the tab bar and bann
   await expect(page.getByTestId('toast')).toHaveText(kOnline);
   await expect(page.getByTestId('toast')).toHaveCount(1);
   await page.screenshot({ path: `test-results/screenshots/toast-${info.project.name}.png` });
-  // The banner may arrive meanwhile and raise the bottom strip; the toast follows it at the next layout.
+  // The banner strip changes height while the banner loads (empty box, nothing, the banner), moving the tab bar
+  // and the toast with it: the three boxes are read together until one layout shows them in place.
+  const width = page.viewportSize()!.width;
   await expect
     .poll(async () => {
       const toast = (await page.getByTestId('toast').boundingBox())!;
       const bottom = (await page.getByTestId('shell-bottom').boundingBox())!;
-      return toast.y + toast.height <= bottom.y;
+      const tabBar = (await page.getByRole('tablist').boundingBox())!;
+      return {
+        aboveStrip: toast.y + toast.height <= bottom.y,
+        centred: Math.abs(toast.x + toast.width / 2 - width / 2) <= 1,
+        tabBarInStrip: bottom.y <= tabBar.y,
+      };
     })
-    .toBe(true);
-  const toast = (await page.getByTestId('toast').boundingBox())!;
-  const bottom = (await page.getByTestId('shell-bottom').boundingBox())!;
-  const tabBar = (await page.getByRole('tablist').boundingBox())!;
-  const width = page.viewportSize()!.width;
-  expect(Math.abs(toast.x + toast.width / 2 - width / 2)).toBeLessThanOrEqual(1);
-  expect(bottom.y).toBeLessThanOrEqual(tabBar.y);
+    .toEqual({ aboveStrip: true, centred: true, tabBarInStrip: true });
   expect(await page.getByTestId('toast').evaluate((e) => getComputedStyle(e).fontFamily)).toContain('VT323');
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 3000 });
 });
