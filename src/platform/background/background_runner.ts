@@ -4,7 +4,7 @@
  * usable unless it asks to transfer them), receives its progress messages in order and then its result; a
  * task that fails, or a worker that dies, rejects the caller's promise, so no caller waits for ever.
  */
-import { asciiText } from '@/packages/ondex/ascii_text';
+import { asciiBytes, asciiText } from '@/packages/ondex/ascii_text';
 import type { BackgroundTasks } from './tasks';
 
 export type TaskName = keyof BackgroundTasks;
@@ -51,16 +51,10 @@ export type WorkerMessage =
  */
 export const kTextAsBytesFrom = 16 * 1024;
 
-const ascii = new TextEncoder();
-
 /** The message that carries a task's result. */
 export function resultMessage(value: unknown): WorkerMessage {
-  if (typeof value === 'string' && value.length >= kTextAsBytesFrom) {
-    const bytes = new Uint8Array(value.length);
-    const { read, written } = ascii.encodeInto(value, bytes);
-    if (read === value.length && written === value.length) return { kind: 'text', bytes };
-  }
-  return { kind: 'result', value };
+  const bytes = typeof value === 'string' && value.length >= kTextAsBytesFrom ? asciiBytes(value) : null;
+  return bytes ? { kind: 'text', bytes } : { kind: 'result', value };
 }
 
 /** The result a result message carries. */

@@ -42,7 +42,7 @@ export function deliver<K extends TaskName>(
   if (message.kind === 'progress') {
     for (const value of message.values)
       options.onProgress?.(value as Parameters<NonNullable<typeof options.onProgress>>[0]);
-  }
-  else if (message.kind === 'result' || message.kind === 'text') resolve(resultOf(message) as TaskOutput<K>);
+  } else if (message.kind === 'result' || message.kind === 'text')
+    resolve(resultOf(message) as TaskOutput<K>);
   else reject(new BackgroundTaskError(task, message.message));
 }

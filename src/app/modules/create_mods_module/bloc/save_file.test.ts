@@ -31,9 +31,12 @@ describe('isSafeFileName', () => {
 });
 
 describe('utf8Bytes', () => {
-  it.each([[''], ['{"mainTexture":"IJFAEOEH"}'], ['Épée'], ['剣 🗡'], ['a\u0000b']])('gives %j as UTF-8', (text) => {
-    expect(utf8Bytes(text)).toEqual(new TextEncoder().encode(text));
-  });
+  it.each([[''], ['{"mainTexture":"IJFAEOEH"}'], ['Épée'], ['剣 🗡'], ['a\u0000b']])(
+    'gives %j as UTF-8',
+    (text) => {
+      expect(utf8Bytes(text)).toEqual(new TextEncoder().encode(text));
+    },
+  );
 });
 
 describe('bufferedWriteStream', () => {

@@ -1,4 +1,5 @@
 import { fileNameProblem } from '@/functions/safe_path';
+import { asciiBytes } from '@/packages/ondex/ascii_text';
 import type { FileSystem } from '@/platform/file_system';
 
 /** Whether a typed project name can be used as it is as one file name inside the save folder. */
@@ -30,15 +31,9 @@ export function saveProgressText(whole: number): string {
 
 const utf8 = new TextEncoder();
 
-/**
- * `text` as UTF-8. A mod file is almost all ASCII (the texture letters): encoding into a buffer of one byte per
- * character is about three times faster than `encode`, which sizes for the worst case; any other text takes
- * `encode`.
- */
+/** `text` as UTF-8. A mod file is almost all ASCII (the texture letters), which takes the one-byte road. */
 export function utf8Bytes(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  const { read, written } = utf8.encodeInto(text, bytes);
-  return read === text.length && written === text.length ? bytes : utf8.encode(text);
+  return asciiBytes(text) ?? utf8.encode(text);
 }
 
 /** A file opened for writing: chunks are handed over without waiting; `close` waits until all is stored. */
@@ -75,12 +70,12 @@ export function bufferedWriteStream(files: FileSystem): OpenWriteStream {
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
   let length = 0;
   let adjacent = true;
+  const first = chunks[0];
   for (const chunk of chunks) {
-    const first = chunks[0];
     adjacent &&= chunk.buffer === first.buffer && chunk.byteOffset === first.byteOffset + length;
     length += chunk.length;
   }
-  if (chunks.length > 0 && adjacent) return new Uint8Array(chunks[0].buffer, chunks[0].byteOffset, length);
+  if (chunks.length > 0 && adjacent) return new Uint8Array(first.buffer, first.byteOffset, length);
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
