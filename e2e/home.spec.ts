@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appSetup, openHome, SERVER, serverRequests, serverRequests as requests } from './home_helpers';
+import { appSetup, openHome, SERVER, serverRequests as requests } from './home_helpers';
 
 interface HomeHook {
   store: { calls: { op: string }[]; fail: boolean };
@@ -73,17 +73,22 @@ test('the start-up sequence runs its counters even when the store cannot be reac
 test('a row that fails keeps its spinner and tries again every 3 s until it loads', async ({
   page,
 }, info) => {
-  // A category of its own per project, as both share one server and its faults.
+  // The failures are this page's own: every page that opens the shell asks for every row, so a fault set on the
+  // shared server would be used up by whichever test's page asks first.
   const name = info.project.name === 'phone' ? 'Vehicles' : 'Mechanics';
-  await page.request.post(`${SERVER}/__test/faults`, {
-    data: { route: `/tarvin/category_filter/${name}`, status: 500, times: 2 },
-  });
+  let times = 0;
+  await page.route(
+    (url) => url.pathname === `/tarvin/category_filter/${name}`,
+    (route) =>
+      ++times <= 2
+        ? route.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*' }, body: 'down' })
+        : route.continue(),
+  );
   await openHome(page);
   const row = page.locator(`[data-testid="category-row"][data-category="${name}"]`);
   await row.scrollIntoViewIfNeeded();
   await expect(row.getByTestId('spinner')).toBeVisible();
   await expect(row).toHaveAttribute('data-state', 'LoadMoreComplete', { timeout: 12_000 });
-  const times = (await serverRequests(page, `/tarvin/category_filter/${name}?`)).length;
   expect(times).toBeGreaterThanOrEqual(3);
   await expect(row.getByTestId('item-mod').first()).toBeVisible();
 });
