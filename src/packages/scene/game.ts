@@ -141,22 +141,12 @@ export class Game {
     }
   }
 
-  /** The mounted components whose hit box holds the world point, the one drawn on top first. */
+  /** The mounted components whose tap area holds the world point, the one drawn on top first. */
   componentsAt(world: Point): Component[] {
     const found: Component[] = [];
     const visit = (c: Component, ox: number, oy: number) => {
       if (!c.isMounted) return;
-      const box = c.hitBox();
-      if (
-        box &&
-        c.view.visible &&
-        world.x >= ox + box.x &&
-        world.x <= ox + box.x + box.width &&
-        world.y >= oy + box.y &&
-        world.y <= oy + box.y + box.height
-      ) {
-        found.push(c);
-      }
+      if (c.view.visible && c.containsPoint({ x: world.x - ox, y: world.y - oy })) found.push(c);
       for (const child of c.drawOrder()) visit(child, ox + c.x, oy + c.y);
     };
     visit(this.world, 0, 0);

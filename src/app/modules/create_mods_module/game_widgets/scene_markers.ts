@@ -1,11 +1,9 @@
 import { Graphics, Text } from 'pixi.js';
 import type { ProjectItem } from '@/models';
-import { Component, type Box } from '@/packages/scene';
+import { Component, type Box, type Point } from '@/packages/scene';
 import { MenuSelection, type CreateModState } from '../bloc/create_mod_state';
-import { touchBox } from './scene_handles';
 import { SceneKind, type MarkerKind } from './scene_kinds';
 import { PER_UNIT } from './scene_units';
-import type { TarvinGame } from './tarvin_game';
 
 /** Scene pixels of a marker's ring. */
 const RING_RADIUS = 1.5;
@@ -102,8 +100,17 @@ export class DragComponent extends Component {
   }
 
   override hitBox(): Box {
-    const zoom = this.gameOf<TarvinGame>()?.camera.zoom ?? 1;
-    return touchBox(this.x - RING_RADIUS, this.y - RING_RADIUS, 2 * RING_RADIUS, 2 * RING_RADIUS, zoom);
+    return {
+      x: this.x - RING_RADIUS,
+      y: this.y - RING_RADIUS,
+      width: 2 * RING_RADIUS,
+      height: 2 * RING_RADIUS,
+    };
+  }
+
+  /** The ring's disc, not its box: a touch beside the ring is a pan. */
+  override containsPoint(p: Point): boolean {
+    return Math.hypot(p.x - this.x, p.y - this.y) <= RING_RADIUS;
   }
 
   onInitialState(state: CreateModState): void {
