@@ -1,4 +1,4 @@
-import { Graphics, Text } from 'pixi.js';
+import { Container, Graphics, Text } from 'pixi.js';
 import type { ProjectItem } from '@/models';
 import { Component, type Box, type Point } from '@/packages/scene';
 import { MenuSelection, type CreateModState } from '../bloc/create_mod_state';
@@ -73,7 +73,8 @@ export class DragComponent extends Component {
     public isFeatureOn: boolean,
     point: { x: number; y: number },
   ) {
-    super(new Graphics());
+    // A container of the ring and its label side by side: pixi's drawn views take no children.
+    super(new Container());
     this.spec = SPECS[kind];
     this.setPosition(point.x, point.y);
   }
@@ -88,7 +89,7 @@ export class DragComponent extends Component {
   }
 
   override onLoad(): void {
-    (this.view as Graphics).circle(0, 0, RING_RADIUS).stroke({ width: 0.3, color: 0xffffff });
+    const ring = new Graphics().circle(0, 0, RING_RADIUS).stroke({ width: 0.3, color: 0xffffff });
     const label = new Text({
       text: this.spec.label,
       style: { fontSize: 24, fontWeight: '700', fill: 0xffffff },
@@ -96,7 +97,7 @@ export class DragComponent extends Component {
     label.scale.set(0.04);
     // (−2.8, 3) from the ring's top-left corner.
     label.position.set(-2.8 - RING_RADIUS, 3 - RING_RADIUS);
-    this.view.addChild(label);
+    this.view.addChild(ring, label);
   }
 
   override hitBox(): Box {
