@@ -6,10 +6,8 @@ import type { CreateModBloc } from '../bloc/create_mod_bloc';
 import { CreateModPointUpdate2Event } from '../bloc/create_mod_event';
 import { ColliderStatus, type CreateModState } from '../bloc/create_mod_state';
 import { boxStep, CAPSULE_GAP, type Pt } from './drag_steps';
-import { ProjectItemComponents } from './project_item_components';
-import { SceneKind } from './scene_kinds';
+import { isPartContainer, SceneKind, type PartContainer, type SceneGame } from './scene_types';
 import { PER_UNIT } from './scene_units';
-import type { TarvinGame } from './tarvin_game';
 
 /** Scene pixels of a handle's square; its coloured dot is 1 × 1 in the middle. */
 export const HANDLE_SIZE = 1.5;
@@ -18,8 +16,8 @@ export function colliderColor(index: number): number {
   return AnyFunctions.instance.getColor(index).rgb;
 }
 
-function containerOf(c: Component): ProjectItemComponents | null {
-  return c.findAncestor((p): p is ProjectItemComponents => p instanceof ProjectItemComponents);
+function containerOf(c: Component): PartContainer | null {
+  return c.findAncestor(isPartContainer);
 }
 
 /** A square at a vertex of a shown collider shape, dragged by the finger. */
@@ -51,8 +49,8 @@ export class DragColliderComponent extends Component {
       .fill(colliderColor(this.indexOfCollider));
   }
 
-  private get game(): TarvinGame | null {
-    return this.gameOf<TarvinGame>();
+  private get game(): SceneGame | null {
+    return this.gameOf<SceneGame>();
   }
 
   /** Its own square only, at any zoom: a wider area would take the drags that start beside it for pans. */

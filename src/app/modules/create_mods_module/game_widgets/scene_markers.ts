@@ -2,7 +2,7 @@ import { Container, Graphics, Text } from 'pixi.js';
 import type { ProjectItem } from '@/models';
 import { Component, type Box, type Point } from '@/packages/scene';
 import { MenuSelection, type CreateModState } from '../bloc/create_mod_state';
-import { SceneKind, type MarkerKind } from './scene_kinds';
+import { SceneKind, type MarkerKind } from './scene_types';
 import { PER_UNIT } from './scene_units';
 
 /** Scene pixels of a marker's ring. */
