@@ -257,6 +257,7 @@ test('a drag moves a handle only from inside its square; beside it, or on the zo
 
   // Inside the square, off its centre: the vertex follows the finger.
   const s1 = await snapshot(page);
+  expect(s1.gesture.isDraggingVertex).toBe(false);
   const v1 = centreOf(node(s1, 'handle', 1, 0));
   const to1 = { x: v1.x - 30, y: v1.y + 25 };
   await touch.drag({ x: v1.x + 5, y: v1.y - 5 }, to1, 8, 30);
