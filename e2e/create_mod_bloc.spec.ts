@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ProjectItem } from '@/models';
 import { openFreshApp } from './app_hook';
 
@@ -22,15 +22,14 @@ type Hook = {
   loadingOverlay: { getState(): { visible: boolean; status: string | null; progress: number | null } };
 };
 
-test('a template opened in the editor container, renamed and saved, lands in "Mods" as edited', async ({
-  page,
-}) => {
+type Until = (bloc: Bloc, statuses: string[]) => Promise<Bloc['state']>;
+
+/** Puts `__until` on the page: the container's first state (the current one included) of one of `statuses`. */
+async function openWithUntil(page: Page): Promise<void> {
   await openFreshApp(page);
-  const result = await page.evaluate(async () => {
-    const app = (window as unknown as { __app: Hook }).__app;
-    const { events } = app.createMod;
-    const until = (bloc: Bloc, statuses: string[]) =>
-      new Promise<Bloc['state']>((resolve) => {
+  await page.evaluate(() => {
+    const until: Until = (bloc, statuses) =>
+      new Promise((resolve) => {
         if (statuses.includes(bloc.state.status)) return resolve(bloc.state);
         const stop = bloc.subscribe((s) => {
           if (statuses.includes(s.status)) {
@@ -39,6 +38,18 @@ test('a template opened in the editor container, renamed and saved, lands in "Mo
           }
         });
       });
+    (window as unknown as { __until: Until }).__until = until;
+  });
+}
+
+test('a template opened in the editor container, renamed and saved, lands in "Mods" as edited', async ({
+  page,
+}) => {
+  await openWithUntil(page);
+  const result = await page.evaluate(async () => {
+    const app = (window as unknown as { __app: Hook }).__app;
+    const { events } = app.createMod;
+    const until = (window as unknown as { __until: Until }).__until;
     const make = <T>(name: string, ...args: unknown[]) =>
       new (events[name] as unknown as new (...a: unknown[]) => T)(...args);
 
@@ -106,4 +117,59 @@ test("a new texture is measured in a background worker and stored on the editor'
     return [part.mainTextureWidth, part.mainTextureHeight];
   }, PNG_3X2);
   expect(size).toEqual([3, 2]);
+});
+
+test('names with dots, a colon or only blanks are saved as typed; separators and over 255 bytes are refused', async ({
+  page,
+}) => {
+  await openWithUntil(page);
+  const refused = ['a/b', 'a\\b', '😀'.repeat(96)];
+  const accepted = ['a..b', 'C:ool', '   ', '.'];
+  const result = await page.evaluate(
+    async ({ refused, accepted }) => {
+      const app = (window as unknown as { __app: Hook }).__app;
+      const { events } = app.createMod;
+      const until = (window as unknown as { __until: Until }).__until;
+      const make = (name: string, ...args: unknown[]) =>
+        new (events[name] as unknown as new (...a: unknown[]) => unknown)(...args);
+      const bloc = app.createMod.createModBloc('assets/mods/mics/crate.tvnmod', 'crate');
+      await until(bloc, ['success']);
+      // Listening before the save starts: a refusal passes from its error to "update" at once.
+      const save = (name: string) =>
+        new Promise<{ status: string; error: string | null; path: string | null }>((resolve) => {
+          let started = false;
+          const stop = bloc.subscribe((s) => {
+            started ||= s.status === 'inProcess';
+            if (started && ['completed', 'failure', 'errorField'].includes(s.status)) {
+              stop();
+              resolve({ status: s.status, error: s.error, path: s.path });
+            }
+          });
+          bloc.add(make('CreateModNameUpdateEvent', name));
+          bloc.add(make('CreateModSaveEvent'));
+        });
+      const refusals = [];
+      for (const name of refused) refusals.push(await save(name));
+      const folder = '/storage/emulated/0/Android/data/com.tarvin.modmaker/files/Mods';
+      const afterRefusals = await app.fileSystem.list(folder);
+      const saves = [];
+      for (const name of accepted) {
+        const s = await save(name);
+        saves.push({ ...s, back: s.path ? (await app.fileSystem.readText(s.path)).slice(0, 1) : null });
+      }
+      return { refusals, afterRefusals, saves, listing: await app.fileSystem.list(folder) };
+    },
+    { refused, accepted },
+  );
+  expect(result.refusals).toEqual([
+    { status: 'errorField', error: 'Name File is not valid: "/" and "\\" are not allowed', path: null },
+    { status: 'errorField', error: 'Name File is not valid: "/" and "\\" are not allowed', path: null },
+    { status: 'errorField', error: 'Name File is not valid: the name is too long', path: null },
+  ]);
+  expect(result.afterRefusals).toEqual([]);
+  const names = ['a..b.tvnmod', 'C:ool.tvnmod', '   .tvnmod', '..tvnmod'];
+  expect(result.saves.map((s) => [s.status, s.path?.slice(s.path.lastIndexOf('/') + 1), s.back])).toEqual(
+    names.map((n) => ['completed', n, '{']),
+  );
+  expect(result.listing.sort()).toEqual([...names].sort());
 });

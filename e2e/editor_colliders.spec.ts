@@ -187,3 +187,105 @@ test('dragging a box corner and a polygon vertex: the state and the saved file a
   near(saved[1].points[0].x, poly.vertices[0][0]);
   near(-saved[1].points[0].y, poly.vertices[0][1]);
 });
+
+test('a drag moves a handle only from inside its square; beside it, or on the zoomed-out sprite, it pans', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    // The machine's software GL reports its own read-backs of the canvas; no page code logs them.
+    if (m.type() === 'warning' && !m.text().includes('GL Driver Message')) warnings.push(m.text());
+  });
+  await openFreshApp(page);
+  await page.evaluate(() => {
+    // What the scene's box shows before the first frame: the canvas is hidden until drawn into.
+    const w = window as unknown as { __firstLook?: { box: string; canvas: string } };
+    const look = new MutationObserver(() => {
+      const canvas = document.querySelector('[data-testid="editor-scene-canvas"] canvas');
+      if (!canvas || w.__firstLook) return;
+      w.__firstLook = {
+        box: getComputedStyle(document.querySelector('[data-testid="editor-scene"]')!).backgroundColor,
+        canvas: getComputedStyle(canvas).visibility,
+      };
+      look.disconnect();
+    });
+    look.observe(document.body, { subtree: true, childList: true });
+  });
+  warnings.length = 0;
+  await openSceneProject(page, { template: 'assets/mods/firearms/pistol.tvnmod', parts: 1 });
+  expect(warnings).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __firstLook: unknown }).__firstLook)).toEqual({
+    box: 'rgba(0, 0, 0, 0)',
+    canvas: 'hidden',
+  });
+  await expect(page.locator('[data-testid="editor-scene-canvas"] canvas')).toBeVisible();
+
+  const touch = await Touch.open(page);
+  await send(page, 'CreateModUpdateMenuSelection', 'colliders');
+  await expect
+    .poll(async () => (await snapshot(page)).nodes.filter((n) => n.kind === 'handle').length)
+    .toBe(8);
+  const start = await snapshot(page);
+  expect(start.camera.zoom).toBe(10);
+  // Each handle's drawn square: 1.5 scene px, 15 screen px at zoom 10.
+  const centres = start.nodes.filter((n) => n.kind === 'handle').map(centreOf);
+  const inSquare = (p: { x: number; y: number }) =>
+    centres.some((c) => Math.abs(p.x - c.x) <= 7.5 && Math.abs(p.y - c.y) <= 7.5);
+
+  /** A one-finger drag of (60, 40) that must pan: the camera follows, no collider changes. */
+  const pans = async (from: { x: number; y: number }) => {
+    const before = await snapshot(page);
+    expect(before.gesture.isDraggingVertex).toBe(false);
+    const colliders = await stateColliders(page);
+    await touch.drag(from, { x: from.x + 60, y: from.y + 40 }, 8, 20);
+    const after = await snapshot(page);
+    expect(after.camera.x - before.camera.x).toBeCloseTo((-0.6 * 60) / before.camera.zoom, 3);
+    expect(after.camera.y - before.camera.y).toBeCloseTo((-0.6 * 40) / before.camera.zoom, 3);
+    expect(await stateColliders(page)).toEqual(colliders);
+  };
+
+  // Zoom 10: 10 to 13 screen px from a polygon vertex's centre, outside every handle's square.
+  const vertex = centreOf(node(start, 'handle', 1, 0));
+  const beside = [
+    { x: vertex.x + 11, y: vertex.y },
+    { x: vertex.x - 11, y: vertex.y },
+    { x: vertex.x, y: vertex.y + 12 },
+    { x: vertex.x, y: vertex.y - 12 },
+  ].find((p) => !inSquare(p))!;
+  expect(beside).toBeDefined();
+  await pans(beside);
+
+  // Inside the square, off its centre: the vertex follows the finger.
+  const s1 = await snapshot(page);
+  expect(s1.gesture.isDraggingVertex).toBe(false);
+  const v1 = centreOf(node(s1, 'handle', 1, 0));
+  const to1 = { x: v1.x - 30, y: v1.y + 25 };
+  await touch.drag({ x: v1.x + 5, y: v1.y - 5 }, to1, 8, 30);
+  const s2 = await snapshot(page);
+  let [, polygon] = await stateColliders(page);
+  near(polygon.points[0].x, toWorld(s2, to1).x / 50);
+  near(polygon.points[0].y, toWorld(s2, to1).y / 50);
+  expect(s2.camera).toMatchObject({ x: s1.camera.x, y: s1.camera.y });
+
+  // A tap on vertex 2, then a drag that starts far from it: the vertex follows that drag.
+  expect(s2.gesture.isDraggingVertex).toBe(false);
+  const v2 = centreOf(node(s2, 'handle', 1, 1));
+  await touch.tap(v2.x, v2.y);
+  expect((await snapshot(page)).gesture.isDraggingVertex).toBe(true);
+  const far = { x: s2.camera.viewWidth - 30, y: s2.camera.viewHeight - 30 };
+  expect(inSquare(far)).toBe(false);
+  const to2 = { x: far.x - 50, y: far.y - 40 };
+  await touch.drag(far, to2, 8, 30);
+  const s3 = await snapshot(page);
+  [, polygon] = await stateColliders(page);
+  near(polygon.points[1].x, toWorld(s3, to2).x / 50);
+  near(polygon.points[1].y, toWorld(s3, to2).y / 50);
+  expect(s3.gesture.isDraggingVertex).toBe(false);
+
+  // Zoom 1 (a vertical pinch-in from 10): a drag that starts on the sprite pans.
+  await touch.pinch({ x: s3.camera.viewWidth / 2, y: s3.camera.viewHeight / 2 }, 300, 30, 10);
+  const zoomedOut = await snapshot(page);
+  expect(zoomedOut.camera.zoom).toBeCloseTo(1, 6);
+  const sprite = node(zoomedOut, 'part', 0).screen!;
+  await pans({ x: sprite.x + sprite.width / 2, y: sprite.y + sprite.height / 2 });
+});

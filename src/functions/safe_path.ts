@@ -1,6 +1,7 @@
 /**
- * The one check for names and paths built from outside input (server file names, zip entries, typed names):
- * no traversal, no absolute names, no empty names, no folder separators inside a name.
+ * The one check for names and paths built from outside input (server file names, zip entries): no traversal, no
+ * absolute names, no empty names, no folder separators inside a name. A project name typed for a save has its own
+ * check (`saveFileNameProblem`), which refuses only a way out of the folder and what no file system stores.
  */
 
 /** Why a single file name from outside is refused, or null when it is a plain file name. */

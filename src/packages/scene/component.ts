@@ -153,6 +153,14 @@ export class Component {
     return null;
   }
 
+  /** Whether a point in the parent's coordinates is in the area that takes taps (its box, unless narrowed). */
+  containsPoint(p: Point): boolean {
+    const box = this.hitBox();
+    return (
+      box !== null && p.x >= box.x && p.x <= box.x + box.width && p.y >= box.y && p.y <= box.y + box.height
+    );
+  }
+
   /** Fades the view's opacity to `target` over `seconds`, replacing a fade still running. */
   fadeTo(target: number, seconds: number): void {
     this.fade = new Tween(this.view.alpha, target, seconds);

@@ -1,4 +1,4 @@
-import { Application, type Renderer } from 'pixi.js';
+import { Application, UPDATE_PRIORITY, type Renderer } from 'pixi.js';
 import { Camera, type Point } from './camera';
 import { RootComponent, type Component } from './component';
 import { GestureRecognizer, type ScaleStartInfo, type ScaleUpdateInfo } from './gestures';
@@ -68,6 +68,8 @@ export class Game {
     const canvas = app.canvas;
     canvas.style.display = 'block';
     canvas.style.touchAction = 'none';
+    // Opaque black until the renderer first draws into it: hidden till then, so what lies beneath shows.
+    canvas.style.visibility = 'hidden';
     element.appendChild(canvas);
     app.stage.addChild(this.world.view);
     this.listenPointers(canvas);
@@ -82,6 +84,12 @@ export class Game {
     this.syncViewSize();
     if (!(await this.startTree())) return false;
     app.ticker.add((ticker) => this.frame(ticker.deltaMS));
+    // After the application's own render in the same tick (it runs at a higher priority than this).
+    const reveal = () => {
+      canvas.style.visibility = '';
+      app.ticker.remove(reveal);
+    };
+    app.ticker.add(reveal, undefined, UPDATE_PRIORITY.UTILITY);
     return true;
   }
 
@@ -141,22 +149,12 @@ export class Game {
     }
   }
 
-  /** The mounted components whose hit box holds the world point, the one drawn on top first. */
+  /** The mounted components whose tap area holds the world point, the one drawn on top first. */
   componentsAt(world: Point): Component[] {
     const found: Component[] = [];
     const visit = (c: Component, ox: number, oy: number) => {
       if (!c.isMounted) return;
-      const box = c.hitBox();
-      if (
-        box &&
-        c.view.visible &&
-        world.x >= ox + box.x &&
-        world.x <= ox + box.x + box.width &&
-        world.y >= oy + box.y &&
-        world.y <= oy + box.y + box.height
-      ) {
-        found.push(c);
-      }
+      if (c.view.visible && c.containsPoint({ x: world.x - ox, y: world.y - oy })) found.push(c);
       for (const child of c.drawOrder()) visit(child, ox + c.x, oy + c.y);
     };
     visit(this.world, 0, 0);

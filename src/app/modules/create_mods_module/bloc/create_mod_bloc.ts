@@ -59,7 +59,8 @@ import {
 import {
   bufferedWriteStream,
   freeFileName,
-  isSafeFileName,
+  joinSaveFileName,
+  saveFileNameProblem,
   saveProgressText,
   utf8Bytes,
   WRITE_CHUNK_BYTES,
@@ -448,7 +449,7 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
         } catch (error) {
           // Someone put a file under the name since it was claimed: the next free one is taken instead.
           if (!isNameTaken(error) || attempt >= MAX_NAME_ATTEMPTS) throw error;
-          path = joinFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
+          path = joinSaveFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
         }
       }
     } catch (error) {
@@ -460,7 +461,7 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
   /** Claims the first free name by creating its temporary file exclusively; the name's full path. */
   private async claimFreeName(folder: string, wanted: string): Promise<string> {
     for (let attempt = 0; attempt <= MAX_NAME_ATTEMPTS; attempt++) {
-      const path = joinFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
+      const path = joinSaveFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
       if (await this.files.createExclusive(temporaryPathFor(path, SAVE_TOKEN))) return path;
     }
     throw new Error(`No free file name for "${wanted}"`);
@@ -655,12 +656,11 @@ function normalisedFirearm(firearm: ModFirearm): ModFirearm {
 /** Why the save refuses the snapshot's name or custom category, or null when both may be used. */
 function validationMessage(namePI: string, projectItem: ProjectItem | null): string | null {
   if (namePI === '') return 'Name File is not valid';
-  if (!isSafeFileName(namePI)) {
-    // Only a separator or ".." is named to the user; a blank, over-long or odd name is plainly not valid.
-    return /[/\\]|\.\./.test(namePI)
-      ? 'Name File is not valid: "/", "\\" and ".." are not allowed'
-      : 'Name File is not valid';
-  }
+  // The name is checked as the file name it gives: with the extension, whole names "." and ".." cannot occur.
+  const problem = saveFileNameProblem(namePI + MOD_EXTENSION);
+  if (problem === 'separator') return 'Name File is not valid: "/" and "\\" are not allowed';
+  if (problem === 'too long') return 'Name File is not valid: the name is too long';
+  if (problem) return 'Name File is not valid';
   if (projectItem?.category === 'Custom' && !projectItem.customCategory)
     return 'Custom Category is not valid';
   return null;

@@ -64,10 +64,12 @@ describe('CreateModBloc saving', () => {
   it.each([
     ['', 'Weapons', '', 'Name File is not valid'],
     ['Sword', 'Custom', '', 'Custom Category is not valid'],
-    ['../../x', 'Weapons', '', 'Name File is not valid: "/", "\\" and ".." are not allowed'],
-    ['a\\b', 'Weapons', '', 'Name File is not valid: "/", "\\" and ".." are not allowed'],
-    ['   ', 'Weapons', '', 'Name File is not valid'],
-    ['x'.repeat(201), 'Weapons', '', 'Name File is not valid'],
+    ['../../x', 'Weapons', '', 'Name File is not valid: "/" and "\\" are not allowed'],
+    ['a\\b', 'Weapons', '', 'Name File is not valid: "/" and "\\" are not allowed'],
+    ['a\u0000b', 'Weapons', '', 'Name File is not valid'],
+    // 384 bytes with the extension's 7, although only 192 UTF-16 units.
+    ['😀'.repeat(96), 'Weapons', '', 'Name File is not valid: the name is too long'],
+    ['x'.repeat(249), 'Weapons', '', 'Name File is not valid: the name is too long'],
   ])(
     'refuses the name %j in category %s with %j and touches no file',
     async (name, category, custom, message) => {
@@ -80,6 +82,30 @@ describe('CreateModBloc saving', () => {
       expect(await h.files.exists(MODS)).toBe(false);
     },
   );
+
+  it('saves every other name as typed, up to 255 bytes with the extension', async () => {
+    const names = ['a..b', 'C:ool', '   ', '.', '..', 'x'.repeat(248), '😀'.repeat(62)];
+    const h = await loaded(makeProject([await makePart()]));
+    for (const name of names) {
+      h.bloc.add(new CreateModNameUpdateEvent(name));
+      await h.bloc.settled();
+      expect((await save(h)).path).toBe(`${MODS}/${name}.tvnmod`);
+    }
+    expect((await h.files.list(MODS)).sort()).toEqual(names.map((n) => `${n}.tvnmod`).sort());
+  });
+
+  it('fails plainly when the next free name would pass 255 bytes, leaving the first file alone', async () => {
+    const h = quiet(await loaded(makeProject([await makePart()])));
+    h.bloc.add(new CreateModNameUpdateEvent('x'.repeat(248)));
+    await h.bloc.settled();
+    const first = (await save(h)).path!;
+    const kept = await h.files.readText(first);
+    const second = await save(h);
+    expect(second.status).toBe('failure');
+    expect(second.error).toContain('longer than 255 bytes');
+    expect(await h.files.list(MODS)).toEqual(['x'.repeat(248) + '.tvnmod']);
+    expect(await h.files.readText(first)).toBe(kept);
+  });
 
   it('saves a custom category that is named, and other categories without one', async () => {
     const h = await loaded(makeProject([await makePart()], { category: 'Custom', customCategory: 'Tools' }));

@@ -28,11 +28,9 @@ import {
   type Pt,
   type StepResult,
 } from './drag_steps';
-import { ProjectItemComponents } from './project_item_components';
 import { colliderColor } from './scene_handles';
-import { SceneKind } from './scene_kinds';
+import { isPartContainer, SceneKind, type PartContainer, type SceneGame } from './scene_types';
 import { PER_UNIT } from './scene_units';
-import type { TarvinGame } from './tarvin_game';
 
 /** Scene pixels of every collider outline. */
 const STROKE = 0.25;
@@ -57,21 +55,20 @@ export abstract class ShapeComponent extends Component {
    * The part container, kept from the last mount: a shape taken out of it (its collider removed, or replaced)
    * still tidies up its handles there and still reports to the editor.
    */
-  private owner: ProjectItemComponents | null = null;
+  private owner: PartContainer | null = null;
   private bloc: CreateModBloc | null = null;
 
   override onMount(): void {
-    this.owner =
-      this.findAncestor((c): c is ProjectItemComponents => c instanceof ProjectItemComponents) ?? this.owner;
+    this.owner = this.findAncestor(isPartContainer) ?? this.owner;
     this.bloc = (this.stateSource<CreateModState>() as unknown as CreateModBloc | null) ?? this.bloc;
   }
 
-  get container(): ProjectItemComponents | null {
+  get container(): PartContainer | null {
     return this.owner;
   }
 
-  protected get game(): TarvinGame | null {
-    return this.gameOf<TarvinGame>() ?? this.owner?.game ?? null;
+  protected get game(): SceneGame | null {
+    return this.gameOf<SceneGame>() ?? this.owner?.game ?? null;
   }
 
   protected send(event: CreateModEvent): void {
@@ -343,7 +340,7 @@ abstract class SizedShape extends ShapeComponent {
     }
   }
 
-  private dragsThis(game: TarvinGame): boolean {
+  private dragsThis(game: SceneGame): boolean {
     return (
       game.draggedHandle !== null &&
       game.dragPoint !== null &&

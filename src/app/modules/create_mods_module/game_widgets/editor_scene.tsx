@@ -17,6 +17,7 @@ type SceneCamera = { x: number; y: number; zoom: number };
 /**
  * The editor's 2D scene, above the tab panel; it fills the box it is given. The engine is loaded on first
  * use, so pages without the scene never load it. A lost graphics context rebuilds the scene with its view.
+ * The box has no background of its own: the page's shows until the scene has drawn its first frame.
  */
 export function EditorScene({ bloc, overlays }: EditorSceneProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -61,7 +62,6 @@ export function EditorScene({ bloc, overlays }: EditorSceneProps) {
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: '#1b1b1b',
       }}
     >
       <div ref={host} data-testid="editor-scene-canvas" style={{ position: 'absolute', inset: 0 }} />

@@ -11,7 +11,7 @@ export class MainComponent extends Component {
     const project = state.projectItem;
     if (!project || this.containers.length > 0) return;
     const layout = partLayout(project.parts.length);
-    project.parts.forEach((part, i) => this.containers.push(new ProjectItemComponents(part, layout[i])));
+    project.parts.forEach((part, i) => this.containers.push(new ProjectItemComponents(part, layout[i], i)));
     void this.addAll(this.containers);
   }
 }

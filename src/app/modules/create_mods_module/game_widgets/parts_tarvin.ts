@@ -10,8 +10,7 @@ import {
   CreateModUpdateMenuSelection,
 } from '../bloc/create_mod_event';
 import { ColliderStatus, MenuSelection, type CreateModState } from '../bloc/create_mod_state';
-import { ProjectItemComponents } from './project_item_components';
-import { SceneKind } from './scene_kinds';
+import { isPartContainer, SceneKind, type PartContainer } from './scene_types';
 import { isPixelFilled, spriteSide, texturePixelAt } from './scene_units';
 
 /** Seconds of an opacity fade on a selection change. */
@@ -63,8 +62,8 @@ export class PartsTarvin extends Component {
     super(sprite);
   }
 
-  get container(): ProjectItemComponents | null {
-    return this.findAncestor((c): c is ProjectItemComponents => c instanceof ProjectItemComponents);
+  get container(): PartContainer | null {
+    return this.findAncestor(isPartContainer);
   }
 
   private get source(): StateSource<CreateModState> | null {

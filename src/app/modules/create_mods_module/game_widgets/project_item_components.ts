@@ -1,22 +1,20 @@
 import type { Part } from '@/models';
 import { Component } from '@/packages/scene';
 import type { CreateModState } from '../bloc/create_mod_state';
-import { MainComponent } from './main_component';
 import { createShape, type ShapeComponent } from './collider_shapes';
 import type { Pt } from './drag_steps';
 import { PartsTarvin } from './parts_tarvin';
 import { DragColliderComponent, VertexLabel } from './scene_handles';
 import { DragComponent, markerKinds } from './scene_markers';
-import { SceneKind } from './scene_kinds';
+import { SceneKind, type PartContainer, type SceneGame } from './scene_types';
 import { shiftKeysDown } from './shift_keys';
 import { PER_UNIT } from './scene_units';
-import type { TarvinGame } from './tarvin_game';
 
 /** The camera zoom a project opens at. */
 const OPEN_ZOOM = 10;
 
 /** One part's node: its sprite, its collider shapes (shown on the colliders tab) and the project's markers. */
-export class ProjectItemComponents extends Component {
+export class ProjectItemComponents extends Component implements PartContainer {
   readonly kind = SceneKind.container;
   maxPerUnit = PER_UNIT;
   readonly colliderShapes: ShapeComponent[] = [];
@@ -29,13 +27,15 @@ export class ProjectItemComponents extends Component {
     readonly part: Part,
     /** In game units until loaded, then in scene pixels. */
     position: { x: number; y: number },
+    /** The part's index in the project. */
+    private readonly partIndex = 0,
   ) {
     super();
     this.setPosition(position.x, position.y);
   }
 
-  get game(): TarvinGame | null {
-    return this.gameOf<TarvinGame>();
+  get game(): SceneGame | null {
+    return this.gameOf<SceneGame>();
   }
 
   get state(): CreateModState | null {
@@ -43,9 +43,7 @@ export class ProjectItemComponents extends Component {
   }
 
   override onLoad(): void {
-    const main = this.parent instanceof MainComponent ? this.parent : null;
-    const i = main ? main.containers.indexOf(this) : 0;
-    this.priority = 20 - i;
+    this.priority = 20 - this.partIndex;
     this.maxPerUnit = PER_UNIT;
     this.setPosition(this.x * PER_UNIT, this.y * PER_UNIT);
     const game = this.game;

@@ -6,30 +6,18 @@ import type { CreateModBloc } from '../bloc/create_mod_bloc';
 import { CreateModPointUpdate2Event } from '../bloc/create_mod_event';
 import { ColliderStatus, type CreateModState } from '../bloc/create_mod_state';
 import { boxStep, CAPSULE_GAP, type Pt } from './drag_steps';
-import { ProjectItemComponents } from './project_item_components';
-import { SceneKind } from './scene_kinds';
+import { isPartContainer, SceneKind, type PartContainer, type SceneGame } from './scene_types';
 import { PER_UNIT } from './scene_units';
-import type { TarvinGame } from './tarvin_game';
 
 /** Scene pixels of a handle's square; its coloured dot is 1 × 1 in the middle. */
 export const HANDLE_SIZE = 1.5;
-/** Screen pixels a handle or marker takes taps from at the least, whatever the zoom: a fingertip. */
-const MIN_TOUCH_PX = 28;
 
 export function colliderColor(index: number): number {
   return AnyFunctions.instance.getColor(index).rgb;
 }
 
-/** A hit box of at least a fingertip on the screen, centred on the drawn one. */
-export function touchBox(x: number, y: number, w: number, h: number, zoom: number): Box {
-  const min = zoom > 0 ? MIN_TOUCH_PX / zoom : 0;
-  const tw = Math.max(w, min);
-  const th = Math.max(h, min);
-  return { x: x + (w - tw) / 2, y: y + (h - th) / 2, width: tw, height: th };
-}
-
-function containerOf(c: Component): ProjectItemComponents | null {
-  return c.findAncestor((p): p is ProjectItemComponents => p instanceof ProjectItemComponents);
+function containerOf(c: Component): PartContainer | null {
+  return c.findAncestor(isPartContainer);
 }
 
 /** A square at a vertex of a shown collider shape, dragged by the finger. */
@@ -61,12 +49,13 @@ export class DragColliderComponent extends Component {
       .fill(colliderColor(this.indexOfCollider));
   }
 
-  private get game(): TarvinGame | null {
-    return this.gameOf<TarvinGame>();
+  private get game(): SceneGame | null {
+    return this.gameOf<SceneGame>();
   }
 
+  /** Its own square only, at any zoom: a wider area would take the drags that start beside it for pans. */
   override hitBox(): Box {
-    return touchBox(this.x, this.y, HANDLE_SIZE, HANDLE_SIZE, this.game?.camera.zoom ?? 1);
+    return { x: this.x, y: this.y, width: HANDLE_SIZE, height: HANDLE_SIZE };
   }
 
   onInitialState(state: CreateModState): void {

@@ -1,11 +1,9 @@
-import { Graphics, Text } from 'pixi.js';
+import { Container, Graphics, Text } from 'pixi.js';
 import type { ProjectItem } from '@/models';
-import { Component, type Box } from '@/packages/scene';
+import { Component, type Box, type Point } from '@/packages/scene';
 import { MenuSelection, type CreateModState } from '../bloc/create_mod_state';
-import { touchBox } from './scene_handles';
-import { SceneKind, type MarkerKind } from './scene_kinds';
+import { SceneKind, type MarkerKind } from './scene_types';
 import { PER_UNIT } from './scene_units';
-import type { TarvinGame } from './tarvin_game';
 
 /** Scene pixels of a marker's ring. */
 const RING_RADIUS = 1.5;
@@ -75,7 +73,8 @@ export class DragComponent extends Component {
     public isFeatureOn: boolean,
     point: { x: number; y: number },
   ) {
-    super(new Graphics());
+    // A container of the ring and its label side by side: pixi's drawn views take no children.
+    super(new Container());
     this.spec = SPECS[kind];
     this.setPosition(point.x, point.y);
   }
@@ -90,7 +89,7 @@ export class DragComponent extends Component {
   }
 
   override onLoad(): void {
-    (this.view as Graphics).circle(0, 0, RING_RADIUS).stroke({ width: 0.3, color: 0xffffff });
+    const ring = new Graphics().circle(0, 0, RING_RADIUS).stroke({ width: 0.3, color: 0xffffff });
     const label = new Text({
       text: this.spec.label,
       style: { fontSize: 24, fontWeight: '700', fill: 0xffffff },
@@ -98,12 +97,21 @@ export class DragComponent extends Component {
     label.scale.set(0.04);
     // (−2.8, 3) from the ring's top-left corner.
     label.position.set(-2.8 - RING_RADIUS, 3 - RING_RADIUS);
-    this.view.addChild(label);
+    this.view.addChild(ring, label);
   }
 
   override hitBox(): Box {
-    const zoom = this.gameOf<TarvinGame>()?.camera.zoom ?? 1;
-    return touchBox(this.x - RING_RADIUS, this.y - RING_RADIUS, 2 * RING_RADIUS, 2 * RING_RADIUS, zoom);
+    return {
+      x: this.x - RING_RADIUS,
+      y: this.y - RING_RADIUS,
+      width: 2 * RING_RADIUS,
+      height: 2 * RING_RADIUS,
+    };
+  }
+
+  /** The ring's disc, not its box: a touch beside the ring is a pan. */
+  override containsPoint(p: Point): boolean {
+    return Math.hypot(p.x - this.x, p.y - this.y) <= RING_RADIUS;
   }
 
   onInitialState(state: CreateModState): void {

@@ -171,4 +171,41 @@ describe('TarvinGame', () => {
     expect(marker.x).toBeCloseTo(last.x! * 50, 9);
     expect(bloc.state.projectItem!.parts[0].grabPosition!.z).toBe(1);
   });
+
+  // Offsets in scene pixels from the centre of the box collider's top-left handle (its square spans 1.5) or from
+  // the grab marker's point (its ring has a radius of 1.5); the fixture's box covers the sprite's middle.
+  test.each([
+    { target: 'handle', zoom: 10, off: [0, 0], takes: true, why: "the square's centre" },
+    { target: 'handle', zoom: 10, off: [0.7, -0.7], takes: true, why: 'inside the square, by its corner' },
+    {
+      target: 'handle',
+      zoom: 10,
+      off: [1.1, 0],
+      takes: false,
+      why: '11 screen px off: beside the 15 px square',
+    },
+    { target: 'handle', zoom: 10, off: [0, 1.3], takes: false, why: '13 screen px below the centre' },
+    { target: 'handle', zoom: 1, off: [5, 5], takes: false, why: 'zoom 1: on the sprite, 7 screen px away' },
+    { target: 'grab', zoom: 10, off: [1.4, 0], takes: true, why: 'inside the ring' },
+    { target: 'grab', zoom: 10, off: [1.2, 1.2], takes: false, why: "in the ring's box, outside its disc" },
+    { target: 'grab', zoom: 1, off: [6, 0], takes: false, why: 'zoom 1: 6 screen px beside the ring' },
+  ])('a drag from $off off the $target at zoom $zoom drags it: $takes ($why)', async (c) => {
+    const { game, bloc } = await scene(1);
+    const tab = c.target === 'handle' ? MenuSelection.colliders : MenuSelection.properties;
+    bloc.add(new CreateModUpdateMenuSelection(tab));
+    await bloc.settled();
+    const container = game.main.containers[0];
+    const handle = container.vertexHandles.get(0)?.[0];
+    const marker = container.markers[0];
+    const centre = handle ? { x: handle.x + 0.75, y: handle.y + 0.75 } : { x: marker.x, y: marker.y };
+    game.camera.zoom = c.zoom;
+    const from = screen(game, container.x + centre.x + c.off[0], container.y + centre.y + c.off[1]);
+    const before = { x: game.camera.x, y: game.camera.y };
+    game.gestures.pointerDown(1, from.x, from.y);
+    const taken = handle ? game.isDraggingVertex && game.draggedHandle === handle : game.isDraggingGrab;
+    for (let i = 1; i <= 4; i++) game.gestures.pointerMove(1, from.x + 8 * i, from.y + 5 * i);
+    game.gestures.pointerUp(1);
+    const panned = game.camera.x !== before.x || game.camera.y !== before.y;
+    expect({ taken, panned }).toEqual({ taken: c.takes, panned: !c.takes });
+  });
 });

@@ -19,7 +19,7 @@ import type { CreateModState } from '../bloc/create_mod_state';
 import { MainComponent } from './main_component';
 import { PartsTarvin } from './parts_tarvin';
 import { PER_UNIT } from './scene_units';
-import { SceneKind, type DragTarget, type MarkerKind } from './scene_kinds';
+import { SceneKind, type DragTarget, type MarkerKind } from './scene_types';
 
 /** Pans follow the finger at this share of its speed. */
 const PAN_FACTOR = 0.6;
