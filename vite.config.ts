@@ -40,5 +40,6 @@ export default defineConfig({
     ],
   },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  // The manifest names each chunk's static imports: `npm test` and the bench count what loads before the shell.
+  build: { target: 'es2022', sourcemap: true, manifest: true },
 });

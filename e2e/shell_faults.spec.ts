@@ -44,6 +44,47 @@ test.describe('a page that throws fails alone', () => {
       await expect(page.getByRole('dialog')).toContainText('Do you want to exit application ?');
     });
   }
+
+  test('a page whose code does not load shows the error view; opened again, its background while it loads, then the page', async ({
+    page,
+  }) => {
+    await openShell(page);
+    // The page's own module, as the dev server serves it: refused once, then held until the test lets it go.
+    let answer: 'refuse' | 'hold' = 'refuse';
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/more_app_module\/more_app_screen\.tsx/, async (route) => {
+      if (answer === 'refuse') return route.abort();
+      await released;
+      await route.continue();
+    });
+    const open = () =>
+      page.evaluate(() => void (window as unknown as Win).__app.navigator.pushNamed('more-app'));
+
+    await open();
+    const view = page.getByTestId('route-error');
+    await expect(view).toBeVisible();
+    await view.getByRole('button', { name: 'BACK' }).click();
+    await expect(view).toHaveCount(0);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+
+    answer = 'hold';
+    await open();
+    const placeholder = page.locator('[data-route="more-app"] [data-page-loading]');
+    await expect(placeholder).toBeVisible();
+    // The page frame's grey, over the whole screen; the shell below is hidden.
+    expect(await placeholder.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(177, 177, 177)',
+    );
+    expect(await placeholder.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
+    await expect(page.getByTestId('home-shell')).toBeHidden();
+    release();
+    await expect(page.locator('[data-route="more-app"]').getByTestId('app-bar-title')).toHaveText(
+      'MORE APPS',
+    );
+    await expect(placeholder).toHaveCount(0);
+    await expect(view).toHaveCount(0);
+  });
 });
 
 test('Back under the loading overlay changes nothing; once it is gone, Back asks to exit', async ({

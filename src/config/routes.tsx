@@ -2,7 +2,6 @@ import { BottomNavigationBarCustom } from '@/app/modules/bottom_navigation_modul
 import { categoryRoute } from '@/app/modules/category_module/category_route';
 import { createRoute } from '@/app/modules/create_mods_module/create_route';
 import { editModRoute } from '@/app/modules/create_mods_module/edit_mod_route';
-import { DevGalleryScreen } from '@/app/modules/dev_gallery_module/dev_gallery_screen';
 import { edit2dRoute } from '@/app/modules/edit_2D_module/edit_2d_route';
 import { favoriteRoute } from '@/app/modules/favorite_module/favorite_route';
 import { formUploadRoute } from '@/app/modules/form_upload_module/form_upload_route';
@@ -14,9 +13,15 @@ import { moreAppRoute } from '@/app/modules/more_app_module/more_app_route';
 import { reportRoute } from '@/app/modules/report_module/report_route';
 import { searchRoute } from '@/app/modules/search_module/search_route';
 import { SplashScreen } from '@/app/modules/splash_module/splash_screen';
-import { page } from '@/config/route_page';
+import { lazyPage, page } from '@/config/route_page';
 import { bodyTextStyle } from '@/config/theme';
 import type { Route, RouteSettings } from '@/packages/navigator';
+import { scaffoldBackground } from '@/widgets/controls/page_frame';
+
+const DevGalleryScreen = lazyPage(
+  () => import('@/app/modules/dev_gallery_module/dev_gallery_screen').then((m) => m.DevGalleryScreen),
+  scaffoldBackground,
+);
 
 /** Route names, as callers open them. */
 export const routes = {

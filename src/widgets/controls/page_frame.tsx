@@ -19,6 +19,9 @@ export interface ScaffoldAppBarProps {
 
 const kToolbarHeight = 56;
 
+/** The colour behind every page frame; a page whose code still loads shows it too. */
+export const scaffoldBackground: string = (colorScheme.secondaryContainer ?? colorScheme.secondary).css;
+
 /** The page frame of every screen: an optional top bar over the body, inside the screen's safe area. */
 export function ScaffoldAppBar({
   title,
@@ -38,7 +41,7 @@ export function ScaffoldAppBar({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: (colorScheme.secondaryContainer ?? colorScheme.secondary).css,
+        background: scaffoldBackground,
         overflow: 'hidden',
       }}
     >

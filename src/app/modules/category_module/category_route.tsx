@@ -1,7 +1,12 @@
-import { page } from '@/config/route_page';
+import { lazyPage, page } from '@/config/route_page';
 import { Category } from '@/models/category';
 import type { Route, RouteSettings } from '@/packages/navigator';
-import { CategoryScreen } from './category_screen';
+import { scaffoldBackground } from '@/widgets/controls/page_frame';
+
+const CategoryScreen = lazyPage(
+  () => import('./category_screen').then((m) => m.CategoryScreen),
+  scaffoldBackground,
+);
 
 /** The "category" route: the page of the `Category` given as its argument. */
 export function categoryRoute(settings: RouteSettings): Route {

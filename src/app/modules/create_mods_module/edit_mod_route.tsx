@@ -4,10 +4,17 @@ import {
   CreateModInitialEvent,
   type CreateModEvent,
 } from '@/app/modules/create_mods_module/bloc/create_mod_event';
-import { page } from '@/config/route_page';
+import { lazyPage, page } from '@/config/route_page';
+import { colorScheme } from '@/functions/extensions/color_extension';
+import { loadTextureDecoder } from '@/functions/png/texture_decoder_loader';
 import { BlocProvider, provideValue } from '@/packages/bloc';
 import type { Route, RouteSettings } from '@/packages/navigator';
-import { GameScreen } from './game_screen';
+
+const GameScreen = lazyPage(
+  // The editor's icon edits measure their picture at once: the decoder comes with the page.
+  () => Promise.all([import('./game_screen'), loadTextureDecoder()]).then(([m]) => m.GameScreen),
+  colorScheme.background.css,
+);
 
 /** The arguments of "edit-mod", as its callers pass them. */
 export interface EditModArguments {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { SizeUtils } from '@/config/theme';
 import { textStyles, underline } from '@/functions/extensions/text_style_extension';
-import { ImageFunc } from '@/functions/image_func';
+import { pickFileInLimit } from '@/functions/image_pick';
 import { YoutubeFunc } from '@/functions/youtube_func';
 import { useScope } from '@/packages/bloc';
 import { useNavigator, type Route } from '@/packages/navigator';
@@ -220,7 +220,7 @@ export function BackgroundCreate() {
     if (busy) return;
     setBusy(true);
     try {
-      const bytes = await new ImageFunc().pickFileInLimit();
+      const bytes = await pickFileInLimit();
       if (!bytes) return;
       void nav.pushNamed('edit-mod', { filePath: kBackgroundTemplate, imgBytes: bytes, setBackground: true });
     } finally {

@@ -1,8 +1,8 @@
-import { page } from '@/config/route_page';
-import { BlocProvider, provide } from '@/packages/bloc';
+import { lazyPage, page } from '@/config/route_page';
 import type { Route, RouteSettings } from '@/packages/navigator';
-import { Edit2DCubit } from './edit_2d_cubit';
-import { Edit2DScreen } from './edit_2d_screen';
+import { scaffoldBackground } from '@/widgets/controls/page_frame';
+
+const Edit2DPage = lazyPage(() => import('./edit_2d_page').then((m) => m.Edit2DPage), scaffoldBackground);
 
 /**
  * The "edit-2d" route: the texture editor on the part's texture (the argument's "texture", the bytes of an
@@ -10,17 +10,5 @@ import { Edit2DScreen } from './edit_2d_screen';
  */
 export function edit2dRoute(settings: RouteSettings): Route<Uint8Array> {
   const args = (settings.arguments ?? {}) as { texture?: Uint8Array | null };
-  return page(() => (
-    <BlocProvider
-      providers={[
-        provide(Edit2DCubit, () => {
-          const cubit = new Edit2DCubit();
-          cubit.chooseTexture(args.texture ?? null);
-          return cubit;
-        }),
-      ]}
-    >
-      <Edit2DScreen />
-    </BlocProvider>
-  )) as Route<Uint8Array>;
+  return page(() => <Edit2DPage texture={args.texture ?? null} />) as Route<Uint8Array>;
 }

@@ -1,11 +1,12 @@
-import { page } from '@/config/route_page';
-import { BlocProvider, provide } from '@/packages/bloc';
+import { lazyPage, page } from '@/config/route_page';
 import type { Route, RouteSettings } from '@/packages/navigator';
-import { ApiService } from '@/services/api_service';
-import { FormUploadBloc } from './bloc/form_upload_bloc';
-import { InitialFormUpload } from './bloc/form_upload_event';
+import { scaffoldBackground } from '@/widgets/controls/page_frame';
 import type { FormFile } from './bloc/form_upload_state';
-import { FormUpload } from './form_upload';
+
+const FormUploadPage = lazyPage(
+  () => import('./form_upload_page').then((m) => m.FormUploadPage),
+  scaffoldBackground,
+);
 
 /** The route's argument: a saved project's file ("/path" or { path }), or nothing. */
 function projectFile(argument: unknown): FormFile | null {
@@ -22,17 +23,6 @@ function projectFile(argument: unknown): FormFile | null {
 
 /** The "form-upload" route: the upload form, with the file of a saved project when it comes from Publish. */
 export function formUploadRoute(settings: RouteSettings): Route {
-  return page(() => (
-    <BlocProvider
-      providers={[
-        provide(FormUploadBloc, () => {
-          const bloc = new FormUploadBloc(ApiService.instance);
-          bloc.add(new InitialFormUpload(projectFile(settings.arguments)));
-          return bloc;
-        }),
-      ]}
-    >
-      <FormUpload />
-    </BlocProvider>
-  ));
+  const file = projectFile(settings.arguments);
+  return page(() => <FormUploadPage file={file} />);
 }

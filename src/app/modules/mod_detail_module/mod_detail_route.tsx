@@ -1,8 +1,12 @@
-import { DownloadAddonsProvider } from '@/app/bloc/download_addons/download_addons_provider';
-import { page } from '@/config/route_page';
+import { lazyPage, page } from '@/config/route_page';
 import { ModTarvin } from '@/models/mod_tarvin';
 import type { Route, RouteSettings } from '@/packages/navigator';
-import { ModDetailScreen } from './mod_detail_screen';
+import { scaffoldBackground } from '@/widgets/controls/page_frame';
+
+const ModDetailPage = lazyPage(
+  () => import('./mod_detail_page').then((m) => m.ModDetailPage),
+  scaffoldBackground,
+);
 
 /** The route's map: the mod, and whether it came from the community list (the page does not use it). */
 export interface DetailArguments {
@@ -14,9 +18,5 @@ export interface DetailArguments {
 export function detailRoute(settings: RouteSettings): Route {
   const item = (settings.arguments as DetailArguments | undefined)?.item;
   if (!(item instanceof ModTarvin)) throw new Error('The detail page needs a catalogue mod');
-  return page(() => (
-    <DownloadAddonsProvider item={item}>
-      <ModDetailScreen item={item} />
-    </DownloadAddonsProvider>
-  ));
+  return page(() => <ModDetailPage item={item} />);
 }

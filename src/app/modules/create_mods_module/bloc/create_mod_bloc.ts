@@ -1,5 +1,9 @@
 import { loadingOverlay } from '@/config/loading_overlay';
-import { decodeTexture } from '@/functions/png/texture_decoder';
+import {
+  loadedTextureDecoder,
+  loadTextureDecoder,
+  type TextureDecoderModule,
+} from '@/functions/png/texture_decoder_loader';
 import { Collider, GrabPosition, ModFirearm, Part, Pos, Position, ProjectItem, Size } from '@/models';
 import { Bloc, type Emit } from '@/packages/bloc';
 import { backgroundRunner, type BackgroundRunner } from '@/platform/background';
@@ -212,7 +216,8 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
     emit: Emit<CreateModState>,
   ): Promise<void> {
     try {
-      const template = await this.loadProjectItem(event.filePath);
+      // The decoder loads beside the template, so the icon event below measures its picture at once.
+      const [template] = await Promise.all([this.loadProjectItem(event.filePath), loadTextureDecoder()]);
       const parts = template.parts.map((part) =>
         part.copyWith({ mainTextureUint8List: event.imgBytes, pixelsPerUnit: BACKGROUND_PIXELS_PER_UNIT }),
       );
@@ -243,11 +248,16 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
 
   // ---- Edits ---------------------------------------------------------------------------------------------
 
-  private onIcon(event: CreateModIconUpdateEvent, emit: Emit<CreateModState>): void {
-    const size = pictureSize(event.icon);
-    this.emitProject(emit, (p) =>
-      p.copyWith({ icon: event.icon, iconWidth: size.width, iconHeight: size.height }),
-    );
+  private onIcon(event: CreateModIconUpdateEvent, emit: Emit<CreateModState>): void | Promise<void> {
+    const setIcon = (decoder: TextureDecoderModule) => {
+      const size = pictureSize(decoder, event.icon);
+      this.emitProject(emit, (p) =>
+        p.copyWith({ icon: event.icon, iconWidth: size.width, iconHeight: size.height }),
+      );
+    };
+    // The editor page and the background road load the decoder first, so the icon lands at once.
+    const decoder = loadedTextureDecoder();
+    return decoder ? setIcon(decoder) : loadTextureDecoder().then(setIcon);
   }
 
   private onProperties(event: CreateModPropertiesUpdateEvent, emit: Emit<CreateModState>): void {
@@ -621,8 +631,8 @@ function colliderArgs(
 }
 
 /** The width and height of a decoded picture, 0 each when it does not decode. */
-function pictureSize(bytes: Uint8Array): { width: number; height: number } {
-  const decoded = decodeTexture(bytes);
+function pictureSize(decoder: TextureDecoderModule, bytes: Uint8Array): { width: number; height: number } {
+  const decoded = decoder.decodeTexture(bytes);
   return decoded.ok ? { width: decoded.image.width, height: decoded.image.height } : { width: 0, height: 0 };
 }
 
