@@ -5,6 +5,11 @@ import { UnsafePathError } from '@/functions/safe_path';
  * Paths are absolute, "/"-separated; the browser keeps them in the Origin Private File System.
  */
 export interface FileSystem {
+  /**
+   * True for a file system held in memory because the device's own could not be opened: the files the durable
+   * stores list are not in it, so nothing that lists files may be written back from what it shows.
+   */
+  readonly standIn?: boolean;
   /** Absolute path of the app's external files folder, or null where the platform has none. */
   externalFilesDir(): Promise<string | null>;
   /** Absolute path of the app's temporary folder. */
