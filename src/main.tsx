@@ -16,6 +16,7 @@ import { setFileSystem } from '@/platform/file_system';
 import { OpfsFileSystem } from '@/platform/file_system/opfs_file_system';
 import { setContainerStore, setPreferences } from '@/platform/key_value';
 import { IdbKeyValueStore } from '@/platform/key_value/idb_key_value_store';
+import { gameHostStandIn } from '@/platform/host_assets';
 import { holdLaunchScreen } from '@/platform/launch_screen';
 import { MyApp, appScope, navigatorKey } from '@/my_app';
 import { ApiService } from '@/services/api_service';
@@ -46,6 +47,8 @@ async function start(): Promise<void> {
   setContainerStore(storage.containers);
   setHydratedStore(storage.containers);
   setPreferences(storage.preferences);
+  // The game folder's host tidies what a copy killed half way left there (off the phone, its stand-in does).
+  if (!storage.files.standIn) void gameHostStandIn.removeStaleCopies();
 
   // Texture encoding and decoding leave the interface thread; the start-up checks ask the catalogue client.
   const runner = new WebWorkerRunner();
