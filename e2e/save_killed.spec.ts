@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { ProjectItem } from '@/models';
-import { waitForApp } from './app_hook';
+import { keptProfile } from './kept_profile';
 
 type Bloc = {
   state: {
@@ -35,23 +32,7 @@ type Hook = {
 type Models = typeof import('../src/models');
 type Base = typeof import('../src/services/base_service');
 
-// One browser profile kept on disk across two launches, so the files in the origin's storage outlive the kill.
-let profile = '';
-test.beforeAll(() => {
-  profile = mkdtempSync(join(tmpdir(), 'save-killed-'));
-});
-test.afterAll(() => rmSync(profile, { recursive: true, force: true }));
-
-async function launch(
-  browserType: { launchPersistentContext(dir: string, options: object): Promise<BrowserContext> },
-  options: object,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browserType.launchPersistentContext(profile, options);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('/');
-  await waitForApp(page);
-  return { context, page };
-}
+const launch = keptProfile('save-killed-');
 
 test('a save killed half way leaves only whole files in "Mods", and the work space agrees', async ({
   playwright,

@@ -106,7 +106,7 @@ test('Back under the loading overlay changes nothing; once it is gone, Back asks
 });
 
 test.describe('start-up never hangs', () => {
-  test('a store that never opens: the app starts on memory stores and reaches the shell', async ({
+  test('a store that never opens: at 30 s the app starts on memory stores, says so, and reaches the shell', async ({
     page,
   }) => {
     const logs: string[] = [];
@@ -118,10 +118,23 @@ test.describe('start-up never hangs', () => {
       indexedDB.open = (name: string, version?: number) =>
         name.startsWith('tvn-') ? ({} as IDBOpenDBRequest) : open(name, version);
     });
+    await page.clock.install();
     await page.reload();
+    // The launch screen waits for the stores; the page clock runs the 30 s on in steps.
+    let waited = 0;
+    while (waited < 40_000) {
+      if (await page.evaluate(() => (window as unknown as { __app?: unknown }).__app !== undefined)) break;
+      await page.clock.fastForward(2_000);
+      waited += 2_000;
+      await page.waitForTimeout(50);
+    }
     await waitForApp(page);
+    expect(waited).toBeGreaterThanOrEqual(30_000);
+    await expect(page.getByTestId('toast')).toHaveText(
+      'Storage could not be opened: what you do until the app restarts cannot be kept.',
+    );
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
-    expect(logs.some((l) => l.includes('open the store "tvn-containers"') && l.includes('longer than'))).toBe(
+    expect(logs.some((l) => l.includes('open the store "tvn-containers"') && l.includes('30000 ms'))).toBe(
       true,
     );
     expect(logs.some((l) => l.includes('open the store "tvn-preferences"'))).toBe(true);

@@ -1,19 +1,19 @@
 /**
  * Unpacking a downloaded pack: 20 MB of zip holding 300 entries in folders, written flat into one folder.
- * Node: the app's reader (off the calling thread, as the app runs it, and in-process) with each file written
- * under a temporary name and renamed, beside the `unzip` command doing the same flat unpacking of the same file.
- * Chromium: the app's reader in a Web Worker writing into the browser's file system, beside fflate's own
- * unzip on the page thread writing the same files the same way.
+ * Node: the app's reader (off the calling thread, as the app runs it, and in-process) writing the files as one
+ * set (each under a temporary name, then a journal, then the moves), beside the `unzip` command doing the same
+ * flat unpacking of the same file. Chromium: the app's reader in a Web Worker writing into the browser's file
+ * system, beside fflate's own unzip on the page thread writing the same files the same way.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { zipSync } from 'fflate';
 import { InProcessRunner, type BackgroundRunner } from '../../src/platform/background';
 import { NodeWorkerRunner } from '../../src/platform/background/node_worker_runner';
-import { writeFileReplacing, type FileSystem } from '../../src/platform/file_system';
+import { writeFilesTogether, type FileSystem } from '../../src/platform/file_system';
 import { kDefaultUnpackLimits } from '../../src/functions/zip_pack';
 import { openBenchPage } from './browser_page';
 import { measure, report, type Measurement } from './harness';
@@ -47,13 +47,19 @@ const nodeFiles = {
   },
   rename: (from: string, to: string) => rename(from, to),
   delete: (path: string) => rm(path, { recursive: true, force: true }),
+  exists: (path: string) =>
+    access(path).then(
+      () => true,
+      () => false,
+    ),
 } as unknown as FileSystem;
 
 async function unpackInto(runner: BackgroundRunner, zipPath: string, dir: string): Promise<number> {
   const zip = new Uint8Array(await readFile(zipPath));
   const files = await runner.run('unpackZip', { zip, limits: kDefaultUnpackLimits }, { transfer: true });
   await mkdir(dir, { recursive: true });
-  for (const file of files) await writeFileReplacing(nodeFiles, join(dir, file.name), file.bytes);
+  const set = files.map((file) => ({ path: join(dir, file.name), data: file.bytes }));
+  await writeFilesTogether(nodeFiles, set);
   return files.length;
 }
 
@@ -97,7 +103,7 @@ async function nodeFigures(zip: Uint8Array): Promise<void> {
     );
     const cold = new NodeWorkerRunner();
     const inWorker = await measure(
-      'app reader in a worker thread started at its task, temp + rename writes',
+      'app reader in a worker thread started at its task, writes as one set',
       () => unpackInto(cold, zipPath, out('worker')),
       { rounds: 5, warmup: 1 },
     );
@@ -105,13 +111,13 @@ async function nodeFigures(zip: Uint8Array): Promise<void> {
     const ahead = new NodeWorkerRunner();
     ahead.prestart();
     const readyWorker = await measureApart(
-      'app reader in a worker thread started ahead (as the app runs it), temp + rename writes',
+      'app reader in a worker thread started ahead (as the app runs it), writes as one set',
       () => unpackInto(ahead, zipPath, out('ready')),
       5,
     );
     await Promise.all([cold.close(), ahead.close()]);
     const inProcess = await measure(
-      'app reader in-process, temp + rename writes',
+      'app reader in-process, writes as one set',
       () => unpackInto(new InProcessRunner(), zipPath, out('inproc')),
       { rounds: 5, warmup: 1 },
     );
@@ -145,7 +151,7 @@ async function browserFigures(zip: Uint8Array): Promise<void> {
     const figures = await page.evaluate(async () => {
       const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
       const { WebWorkerRunner } = (await load('/src/platform/background/web_worker_runner.ts')) as Runner;
-      const { writeFileReplacing } = (await load('/src/platform/file_system/index.ts')) as Files;
+      const { writeFilesTogether } = (await load('/src/platform/file_system/index.ts')) as Files;
       const { OpfsFileSystem } = (await load('/src/platform/file_system/opfs_file_system.ts')) as Opfs;
       const { unzipSync } = (await load('/node_modules/fflate/esm/browser.js')) as Fflate;
       const fs = await OpfsFileSystem.open();
@@ -163,11 +169,9 @@ async function browserFigures(zip: Uint8Array): Promise<void> {
       };
       const anchor = await median(async () => {
         await fs.delete('/bench/anchor');
-        const files = unzipSync(zipBytes);
-        for (const [name, data] of Object.entries(files)) {
-          if (name.endsWith('/')) continue;
-          await writeFileReplacing(fs, `/bench/anchor/${name.split('/').pop()}`, data);
-        }
+        const files = Object.entries(unzipSync(zipBytes)).filter(([name]) => !name.endsWith('/'));
+        const set = files.map(([name, data]) => ({ path: `/bench/anchor/${name.split('/').pop()}`, data }));
+        await writeFilesTogether(fs, set);
       });
       const pauses: Record<string, number> = {};
       const app = async (inflater: 'stream' | 'fflate') => {
@@ -186,7 +190,8 @@ async function browserFigures(zip: Uint8Array): Promise<void> {
             limits: { maxEntries: 5000, maxTotalBytes: 512 * 1024 * 1024, inflater },
           });
           clearInterval(timer);
-          for (const file of files) await writeFileReplacing(fs, `/bench/app/${file.name}`, file.bytes);
+          const set = files.map((file) => ({ path: `/bench/app/${file.name}`, data: file.bytes }));
+          await writeFilesTogether(fs, set);
         });
       };
       const platform = await app('stream');
@@ -197,8 +202,8 @@ async function browserFigures(zip: Uint8Array): Promise<void> {
     const row = (name: string, ms: number) => ({ name, medianMs: ms, minMs: ms, rounds: 3 });
     report('Unpack the same pack in Chromium (OPFS writes)', [
       row('fflate unzipSync on the page thread, same writes, anchor', figures.anchor),
-      row('app: Web Worker, platform inflater (the default), temp + rename writes', figures.platform),
-      row('app: Web Worker, fflate inflater, temp + rename writes', figures.fflate),
+      row('app: Web Worker, platform inflater (the default), writes as one set', figures.platform),
+      row('app: Web Worker, fflate inflater, writes as one set', figures.fflate),
     ]);
     console.log(
       `Longest page-thread pause while the worker reads: platform ${figures.pauses.stream.toFixed(0)} ms, ` +

@@ -114,6 +114,21 @@ describe('ExportProject.importFile', () => {
     expect(await t.fs.list(`${kGameDataFolder}/Mods`)).toEqual([]);
   });
 
+  it('the host removes the temporary files of killed copies, at start-up and before a copy', async () => {
+    const t = await setup({ isPermission: true });
+    t.host.granted = true;
+    const mods = `${kGameDataFolder}/Mods`;
+    const saves = `${kGameDataFolder}/Saves`;
+    await t.fs.writeFile(`${mods}/.b.tvnmod.k1.part`, '');
+    await t.fs.writeFile(`${mods}/old.tvnmod`, 'game file');
+    await t.fs.writeFile(`${saves}/.s.tvnsave.k2.part`, '');
+    await t.host.removeStaleCopies();
+    expect([await t.fs.list(mods), await t.fs.list(saves)]).toEqual([['old.tvnmod'], []]);
+    await t.fs.writeFile(`${mods}/.c.tvnmod.k3.part`, '');
+    expect(await t.exporter.importFile(t.nav, kFile, '7')).toBe('copied');
+    expect((await t.fs.list(mods)).sort()).toEqual(['a.tvnmod', 'old.tvnmod']);
+  });
+
   it('puts save files under Saves and refuses names that are not plain file names', async () => {
     const t = await setup({ isPermission: true });
     t.host.granted = true;

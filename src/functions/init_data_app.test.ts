@@ -105,4 +105,43 @@ describe('InitDataApp.preInitData', () => {
     expect(StoragePaths.instance.hasStoragePath).toBe(false);
     expect(() => StoragePaths.instance.storagePath).toThrow();
   });
+
+  it.each([
+    { standIn: false, left: ['Mods/kept.tvnmod', 'armor.zip', 'armor/a.tvnmod'] },
+    {
+      standIn: true,
+      left: [
+        '.bow.zip.k1.part',
+        'Mods/.b.tvnmod.k3.part',
+        'Mods/kept.tvnmod',
+        'armor.zip',
+        'armor/.c.tvnmod.k2.part',
+        'armor/a.tvnmod',
+      ],
+    },
+  ])(
+    'removes what a kill left in the external folder and its folders: stand-in $standIn',
+    async ({ standIn, left }) => {
+      const ext = '/ext/files';
+      const files = new MemoryFileSystem(ext, undefined, standIn);
+      for (const name of [
+        'armor.zip',
+        '.bow.zip.k1.part',
+        'armor/a.tvnmod',
+        'armor/.c.tvnmod.k2.part',
+        'Mods/kept.tvnmod',
+        'Mods/.b.tvnmod.k3.part',
+      ])
+        await files.writeFile(`${ext}/${name}`, 'x');
+      const app = new InitDataApp({ files: () => files, catalogue: () => new FakeCatalogue('1', '1') });
+      await app.preInitData();
+      const all: string[] = [];
+      for (const name of await files.list(ext)) {
+        if (await files.isDirectory(`${ext}/${name}`))
+          all.push(...(await files.list(`${ext}/${name}`)).map((inner) => `${name}/${inner}`));
+        else all.push(name);
+      }
+      expect(all.sort()).toEqual(left);
+    },
+  );
 });

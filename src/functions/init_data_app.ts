@@ -1,5 +1,5 @@
 import { deviceInfo, type DeviceInfo } from '@/platform/device';
-import { fileSystem, type FileSystem } from '@/platform/file_system';
+import { fileSystem, tidyAfterKill, type FileSystem } from '@/platform/file_system';
 import { preferences, type KeyValueStore } from '@/platform/key_value';
 
 /** What the start-up checks need of the catalogue client. */
@@ -79,13 +79,22 @@ export class InitDataApp {
   async preInitData(): Promise<void> {
     const results = await Promise.allSettled([
       this.checkIsAndroidSDK30(),
-      StoragePaths.instance.getDirectory((this.deps.files ?? fileSystem)()),
+      this.findExternalFolder((this.deps.files ?? fileSystem)()),
       this.checkVersionData(),
       this.checkVersionCommunityData(),
     ]);
     for (const result of results) {
       if (result.status === 'rejected') console.warn('Start-up check failed', result.reason);
     }
+  }
+
+  /**
+   * Finds the external files folder, then finishes or removes what a killed save, download or unpack left in it
+   * and in its folders. A stand-in file system holds none of the device's files: nothing there to tidy.
+   */
+  private async findExternalFolder(files: FileSystem): Promise<void> {
+    await StoragePaths.instance.getDirectory(files);
+    if (!files.standIn) await tidyAfterKill(files, StoragePaths.instance.storagePath);
   }
 
   async checkIsAndroidSDK30(): Promise<void> {

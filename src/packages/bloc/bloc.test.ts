@@ -210,8 +210,9 @@ class Flags implements Equatable {
 }
 
 class FlagsCubit extends HydratedCubit<Flags> {
-  constructor() {
+  constructor(writes?: () => boolean) {
     super(new Flags(false, 0), {
+      writes,
       key: 'FlagsCubit',
       fromJson: (json) => {
         const j = json as { on?: unknown; count?: unknown };
@@ -275,6 +276,22 @@ describe('HydratedCubit', () => {
     cubit.set(false, 0);
     cubit.set(false, 0);
     expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    { stored: { on: true, count: 2 }, state: new Flags(true, 2), why: 'a good entry' },
+    { stored: { on: 'yes' }, state: new Flags(false, 0), why: 'an entry that does not restore' },
+  ])('with writes held, restores $why and writes nothing, not even aside', ({ stored, state }) => {
+    store.values.set('FlagsCubit', stored);
+    let held = true;
+    const cubit = new FlagsCubit(() => !held);
+    expect(cubit.state).toEqual(state);
+    cubit.set(true, 9);
+    expect(store.writes).toEqual([]);
+    expect([...store.values.keys()]).toEqual(['FlagsCubit']);
+    held = false;
+    cubit.set(false, 10);
+    expect(store.writes).toEqual([{ on: false, count: 10 }]);
   });
 
   it('reports a failed write and keeps the state', async () => {

@@ -29,6 +29,11 @@ export interface Persistence<S> {
   /** Throws on anything it cannot turn into a whole state; a throw gives the initial state. */
   fromJson(json: unknown): S;
   toJson(state: S): unknown;
+  /**
+   * Whether this run may write the stored form (true when not given). False leaves the stored entry as it was
+   * read: a state restored or computed from a stand-in must not replace it.
+   */
+  writes?: () => boolean;
 }
 
 /**
@@ -59,6 +64,11 @@ class Hydrator<S> {
     } catch (error) {
       // Kept under a key of its own rather than overwritten by the write-back: what the player made may be in it.
       const aside = setAsideKey(this.persistence.key);
+      if (this.writesHeld()) {
+        // The entry itself stays in place: nothing is written over it this run.
+        this.owner.addError(new Error(`Stored state of ${this.persistence.key} left as it is: ${String(error)}`));
+        return initial;
+      }
       hydratedStore()
         .set(aside, this.storedEntry)
         .catch((e: unknown) => this.owner.addError(e));
@@ -69,7 +79,12 @@ class Hydrator<S> {
     }
   }
 
+  private writesHeld(): boolean {
+    return this.persistence.writes ? !this.persistence.writes() : false;
+  }
+
   write(state: S): void {
+    if (this.writesHeld()) return;
     let json: unknown;
     try {
       json = this.persistence.toJson(state);

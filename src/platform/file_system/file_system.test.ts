@@ -5,7 +5,9 @@ import {
   joinPath,
   removeStaleTemporaries,
   temporaryPathFor,
+  tidyAfterKill,
   writeFileReplacing,
+  writeFilesTogether,
   type FileSystem,
 } from './file_system';
 import { MemoryFileSystem } from './memory_file_system';
@@ -70,6 +72,103 @@ describe('renaming and exclusive creation', () => {
     await expect(writeFileReplacing(failing, '/d/a.zip', 'new')).rejects.toThrow('disk full');
     expect(await files.list('/d')).toEqual(['a.zip']);
     expect(await files.readText('/d/a.zip')).toBe('old');
+  });
+});
+
+/** Every file under `dir`, with its text. */
+async function tree(files: FileSystem, dir: string): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const name of await files.list(dir)) {
+    const path = `${dir}/${name}`;
+    if (await files.isDirectory(path)) Object.assign(out, await tree(files, path));
+    else out[path.slice(1)] = await files.readText(path);
+  }
+  return out;
+}
+
+/** The app killed at the n-th call of `method`: that call and every later one never answer. */
+function killedAt(files: FileSystem, method: 'writeFile' | 'rename', n: number): FileSystem {
+  let calls = 0;
+  const real = files[method].bind(files) as (...args: unknown[]) => Promise<void>;
+  return Object.assign(Object.create(files) as FileSystem, {
+    [method]: (...args: unknown[]) => (++calls >= n ? new Promise(() => {}) : real(...args)),
+  });
+}
+
+describe('a set of files written together', () => {
+  const pack = [
+    { path: '/x/p/a.tvnmod', data: 'A2' },
+    { path: '/x/p/b.tvnmod', data: 'B2' },
+    { path: '/x/p/c.tvnmod', data: 'C2' },
+  ];
+
+  async function before(): Promise<MemoryFileSystem> {
+    const files = new MemoryFileSystem();
+    // A file another download put there, one this set replaces, and the whole download under its temporary name.
+    await files.writeFile('/x/p/other.tvnmod', 'O');
+    await files.writeFile('/x/p/a.tvnmod', 'A1');
+    await files.writeFile('/x/.p.zip.k1.part', 'ZIP');
+    return files;
+  }
+
+  it('puts every file under its name and moves the download last, leaving no temporary file', async () => {
+    const files = await before();
+    await writeFilesTogether(files, pack, [['/x/.p.zip.k1.part', '/x/p.zip']]);
+    expect(await tree(files, '/x')).toEqual({
+      'x/p.zip': 'ZIP',
+      'x/p/other.tvnmod': 'O',
+      'x/p/a.tvnmod': 'A2',
+      'x/p/b.tvnmod': 'B2',
+      'x/p/c.tvnmod': 'C2',
+    });
+  });
+
+  it.each([
+    {
+      why: 'killed while writing: the next start removes what was written, the old files stay',
+      kill: ['writeFile', 3] as const,
+      after: { 'x/p/other.tvnmod': 'O', 'x/p/a.tvnmod': 'A1' },
+    },
+    {
+      why: 'killed while moving: the next start finishes the moves from the journal',
+      kill: ['rename', 3] as const,
+      after: {
+        'x/p.zip': 'ZIP',
+        'x/p/other.tvnmod': 'O',
+        'x/p/a.tvnmod': 'A2',
+        'x/p/b.tvnmod': 'B2',
+        'x/p/c.tvnmod': 'C2',
+      },
+    },
+  ])('$why', async ({ kill: [method, n], after }) => {
+    const files = await before();
+    void writeFilesTogether(killedAt(files, method, n), pack, [['/x/.p.zip.k1.part', '/x/p.zip']]);
+    await new Promise((r) => setTimeout(r, 10));
+    await tidyAfterKill(files, '/x', new Set());
+    expect(await tree(files, '/x')).toEqual(after);
+  });
+
+  it('drops a journal that does not read, and a move in it that is not one of its own', async () => {
+    const files = await before();
+    await files.writeFile('/x/p/.b.tvnmod.k2.part', 'B2');
+    await files.writeFile('/x/p/.moves-journal.k3.part', '{"moves": [["/x/p/.b.tvnmod.k2.part"');
+    await files.writeFile('/x/.moves-journal.k4.part', '{"moves": [["/x/p/other.tvnmod", "/x/p.zip"]]}');
+    await tidyAfterKill(files, '/x', new Set());
+    expect(await tree(files, '/x')).toEqual({ 'x/p/other.tvnmod': 'O', 'x/p/a.tvnmod': 'A1' });
+  });
+
+  it('removes its own temporary files when a write fails', async () => {
+    const files = await before();
+    const failing: FileSystem = Object.assign(Object.create(files) as FileSystem, {
+      writeFile: (path: string, data: string) =>
+        path.includes('c.tvnmod') ? Promise.reject(new Error('disk full')) : files.writeFile(path, data),
+    });
+    await expect(writeFilesTogether(failing, pack)).rejects.toThrow('disk full');
+    expect(await tree(files, '/x')).toEqual({
+      'x/.p.zip.k1.part': 'ZIP',
+      'x/p/other.tvnmod': 'O',
+      'x/p/a.tvnmod': 'A1',
+    });
   });
 });
 

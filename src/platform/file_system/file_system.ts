@@ -5,6 +5,11 @@ import { UnsafePathError } from '@/functions/safe_path';
  * Paths are absolute, "/"-separated; the browser keeps them in the Origin Private File System.
  */
 export interface FileSystem {
+  /**
+   * True for a file system held in memory because the device's own could not be opened: the files the durable
+   * stores list are not in it, so nothing that lists files may be written back from what it shows.
+   */
+  readonly standIn?: boolean;
   /** Absolute path of the app's external files folder, or null where the platform has none. */
   externalFilesDir(): Promise<string | null>;
   /** Absolute path of the app's temporary folder. */
@@ -133,4 +138,100 @@ export async function writeFileReplacing(
     await fs.delete(temp).catch(() => undefined);
     throw error;
   }
+}
+
+/** The final name of the journal of a set of moves (`writeFilesTogether`), kept under a temporary name. */
+const kMovesJournal = 'moves-journal';
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A move of a journal: a temporary file onto the name it stands for, in its own folder; nothing else. */
+function isJournalMove(move: unknown): move is [string, string] {
+  if (!Array.isArray(move) || move.length !== 2) return false;
+  const [from, to] = move as unknown[];
+  return (
+    typeof from === 'string' &&
+    typeof to === 'string' &&
+    parentPath(from) === parentPath(to) &&
+    finalNameOfTemporary(baseName(from)) === baseName(to)
+  );
+}
+
+/**
+ * Writes several files the user keeps as one set: every file whole under its temporary name first, then a
+ * journal of the moves, then each file moved onto its name (and `alsoMove`'s temporary files after them). A kill
+ * before the journal leaves only temporary files, which the next start removes; a kill after it leaves moves
+ * that the next start finishes (`tidyAfterKill`). No reader ever sees part of the set under its names. A failure
+ * before the journal removes the temporary files written; one after it leaves the journal to be finished.
+ */
+export async function writeFilesTogether(
+  fs: FileSystem,
+  files: readonly { path: string; data: Uint8Array | string }[],
+  /** Temporary files already whole, moved onto their names after the set: [temporary, final]. */
+  alsoMove: readonly (readonly [string, string])[] = [],
+): Promise<void> {
+  const moves: [string, string][] = [];
+  try {
+    for (const { path, data } of files) {
+      const temp = temporaryPathFor(path);
+      moves.push([temp, path]);
+      await fs.writeFile(temp, data);
+    }
+  } catch (error) {
+    for (const [temp] of moves) await fs.delete(temp).catch(() => undefined);
+    throw error;
+  }
+  moves.push(...alsoMove.map(([from, to]): [string, string] => [from, to]));
+  if (moves.length === 0) return;
+  const journal = temporaryPathFor(`${parentPath(moves[0][1])}/${kMovesJournal}`);
+  try {
+    await writeFileReplacing(fs, journal, JSON.stringify({ moves }));
+  } catch (error) {
+    for (const [temp] of moves.slice(0, files.length)) await fs.delete(temp).catch(() => undefined);
+    throw error;
+  }
+  await runMoves(fs, moves);
+  await fs.delete(journal);
+}
+
+async function runMoves(fs: FileSystem, moves: readonly [string, string][]): Promise<void> {
+  for (const [from, to] of moves) if (await fs.exists(from)) await fs.rename(from, to);
+}
+
+/**
+ * What the next start does after a kill, in `root` and each folder directly in it: first finishes the moves of
+ * every journal left there (its files are whole), then removes the stale temporary files. The paths removed.
+ */
+export async function tidyAfterKill(
+  fs: FileSystem,
+  root: string,
+  /** The temporary paths of this run (a later run starts with none). */
+  live: ReadonlySet<string> = liveTemporaries,
+): Promise<string[]> {
+  const top = root.replace(/\/+$/, '');
+  const folders = [top];
+  for (const name of await fs.list(top)) {
+    if (finalNameOfTemporary(name) === null && (await fs.isDirectory(`${top}/${name}`)))
+      folders.push(`${top}/${name}`);
+  }
+  for (const folder of folders) {
+    for (const name of await fs.list(folder)) {
+      const path = `${folder}/${name}`;
+      if (finalNameOfTemporary(name) !== kMovesJournal || live.has(path)) continue;
+      let moves: unknown;
+      try {
+        moves = (JSON.parse(await fs.readText(path)) as { moves?: unknown }).moves;
+      } catch (error) {
+        console.warn(`An unreadable journal of moves is dropped: ${path}`, error);
+      }
+      if (Array.isArray(moves)) await runMoves(fs, moves.filter(isJournalMove));
+      await fs.delete(path);
+    }
+  }
+  const removed: string[] = [];
+  for (const folder of folders)
+    removed.push(...(await removeStaleTemporaries(fs, folder, live)).map((name) => `${folder}/${name}`));
+  return removed;
 }

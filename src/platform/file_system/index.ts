@@ -14,3 +14,11 @@ export function fileSystem(): FileSystem {
 export function setFileSystem(fs: FileSystem): void {
   current = fs;
 }
+
+/**
+ * Whether a container that lists the app's files may store its list: not in a run on a stand-in file system,
+ * where a list shows files the durable one does not hold (and misses those it holds).
+ */
+export function fileListsKept(files: () => FileSystem = fileSystem): () => boolean {
+  return () => !files().standIn;
+}

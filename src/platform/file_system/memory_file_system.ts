@@ -17,6 +17,8 @@ export class MemoryFileSystem implements FileSystem {
     private readonly externalDir:
       string | null = '/storage/emulated/0/Android/data/com.tarvin.modmaker/files',
     private readonly tempDir = '/data/user/0/com.tarvin.modmaker/cache',
+    /** In place of a device file system that did not open (see `FileSystem.standIn`). */
+    readonly standIn = false,
   ) {}
 
   async externalFilesDir(): Promise<string | null> {

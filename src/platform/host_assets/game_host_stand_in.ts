@@ -1,6 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
 import { fileNameProblem } from '@/functions/safe_path';
-import { fileSystem, writeFileReplacing, type FileSystem } from '@/platform/file_system';
+import {
+  fileSystem,
+  removeStaleTemporaries,
+  writeFileReplacing,
+  type FileSystem,
+} from '@/platform/file_system';
 import { kGameAppId, kGameDataFolder } from './constants';
 import type { GameServices, GetAssetsPlugin, OpenResult } from './index';
 
@@ -56,6 +61,21 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
     await this.files().delete(this.gameFolder);
   }
 
+  /**
+   * Removes the temporary files that copies killed half way left in the game's folders (a failed copy removes its
+   * own); one of this run's copies still at work is left alone. Run at start-up and before each copy.
+   */
+  async removeStaleCopies(): Promise<void> {
+    const fs = this.files();
+    for (const [, subfolder] of kSubfolders) {
+      try {
+        await removeStaleTemporaries(fs, `${this.gameFolder}/${subfolder}`);
+      } catch (error) {
+        console.warn(`Could not tidy the game's folder ${subfolder}`, error);
+      }
+    }
+  }
+
   private note<T>(method: string, args: Record<string, unknown>, result: T): T {
     this.journal.push({ method, args, result });
     return result;
@@ -101,6 +121,7 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
     if (!subfolder) fail('not a game file');
     const bytes = await fs.readFile(sourceLocation).catch(() => fail('the source file cannot be read'));
     const target = `${this.gameFolder}/${subfolder}/${name}`;
+    await this.removeStaleCopies();
     if (this.copyFault === 'interrupt') {
       // Cut off after the temporary file was written: the game's name never appears.
       const cut: FileSystem = Object.create(fs, {

@@ -8,13 +8,22 @@ export interface KeyValueStore {
   set(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
   keys(): string[];
+  /**
+   * True for a store held in memory because the durable one could not be opened: what this run writes is not
+   * kept, and the durable store keeps what it held.
+   */
+  readonly standIn?: boolean;
 }
 
 /** Held in memory: unit tests, and the fallback when the durable store cannot be opened. */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, unknown>();
 
-  constructor(initial: Record<string, unknown> = {}) {
+  constructor(
+    initial: Record<string, unknown> = {},
+    /** In place of a durable store that did not open (see `KeyValueStore.standIn`). */
+    readonly standIn = false,
+  ) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 

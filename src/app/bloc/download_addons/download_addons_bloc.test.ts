@@ -185,6 +185,20 @@ describe('DownloadAddonsBloc download', () => {
     },
   );
 
+  it('an unpack that fails part way leaves none of its entries, and the files other downloads put there', async () => {
+    const url = 'http://s/armor.new.zip';
+    const t = setup({ [url]: { body: zip({ 'a.tvnmod': 'A2', 'b.tvnmod': 'B', 'c.tvnmod': 'C' }) } });
+    await t.fs.writeFile(`${kExt}/armor/a.tvnmod`, 'A1');
+    await t.fs.writeFile(`${kExt}/armor/other.tvnsave`, 'O');
+    const write = t.fs.writeFile.bind(t.fs);
+    t.fs.writeFile = (path, data) =>
+      path.includes('c.tvnmod') ? Promise.reject(new Error('disk full')) : write(path, data);
+    const state = await t.run(new DownloadAddonsStarted(mod(url), false));
+    expect((state as DownloadAddonsError).message).toMatch(/disk full/);
+    expect(await t.tree()).toEqual([`${kExt}/armor/a.tvnmod`, `${kExt}/armor/other.tvnsave`]);
+    expect(await t.fs.readText(`${kExt}/armor/a.tvnmod`)).toBe('A1');
+  });
+
   it('refuses a pack that unpacks past the bounds', async () => {
     const url = 'http://s/bomb.zip';
     const t = setup(

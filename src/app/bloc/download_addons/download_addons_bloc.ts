@@ -6,7 +6,7 @@ import {
   fileSystem,
   isTemporaryName,
   temporaryPathFor,
-  writeFileReplacing,
+  writeFilesTogether,
   type FileSystem,
 } from '@/platform/file_system';
 import { DOWNLOAD_FAILED } from '@/services/failure';
@@ -156,22 +156,9 @@ export class DownloadAddonsBloc extends Bloc<DownloadAddonsEvent, DownloadAddons
       if (looksLikeErrorBody(bytes))
         throw new DownloadFailure(`${DOWNLOAD_FAILED}the server sent an error page instead of the mod`);
 
-      if (packDir !== null) {
-        this.report({ phase: 'unpack', fraction: 0 });
-        const entries = await this.runner().run(
-          'unpackZip',
-          { zip: bytes, limits: this.limits },
-          {
-            transfer: true,
-            onProgress: ({ done, count }) =>
-              this.report({ phase: 'unpack', fraction: count ? done / count : 1 }),
-          },
-        );
-        await fs.createDirectory(packDir);
-        for (const entry of entries) await writeFileReplacing(fs, `${packDir}/${entry.name}`, entry.bytes);
-      }
-      // Only a whole, checked download takes the mod's name.
-      await fs.rename(temp, target);
+      // Only a whole, checked download takes the mod's name (a pack's after all of its entries).
+      if (packDir !== null) await this.unpack(bytes, packDir, temp, target);
+      else await fs.rename(temp, target);
       temp = null;
       this.files.push(...(packDir !== null ? await this.listDir(packDir, true) : [target]));
       emit(isAcceptError ? new DownloadAddonsComplete(target) : new DownloadAddonsSuccess([...this.files]));
@@ -180,6 +167,30 @@ export class DownloadAddonsBloc extends Bloc<DownloadAddonsEvent, DownloadAddons
       if (temp !== null) await fs.delete(temp).catch(() => undefined);
       emit(new DownloadAddonsError(messageOf(error)));
     }
+  }
+
+  /**
+   * Unpacks a downloaded pack into its folder as one set, the download moved onto its name last: a kill at any
+   * moment leaves none of the pack's entries under their names, or all of them (the next start finishes or
+   * removes what the kill left). Files other downloads put into the folder stay.
+   */
+  private async unpack(zip: Uint8Array, packDir: string, temp: string, target: string): Promise<void> {
+    this.report({ phase: 'unpack', fraction: 0 });
+    const entries = await this.runner().run(
+      'unpackZip',
+      { zip, limits: this.limits },
+      {
+        transfer: true,
+        onProgress: ({ done, count }) => this.report({ phase: 'unpack', fraction: count ? done / count : 1 }),
+      },
+    );
+    const fs = this.fs();
+    await fs.createDirectory(packDir);
+    await writeFilesTogether(
+      fs,
+      entries.map((entry) => ({ path: `${packDir}/${entry.name}`, data: entry.bytes })),
+      [[temp, target]],
+    );
   }
 
   /** The folder's entries as paths; with `descend`, a folder's own entries instead of the folder. */

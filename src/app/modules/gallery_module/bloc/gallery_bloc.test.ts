@@ -3,6 +3,7 @@ import { modFixture } from '@/models/mod_tarvin_fixture';
 import { setHydratedStore } from '@/packages/bloc';
 import { MemoryFileSystem } from '@/platform/file_system/memory_file_system';
 import { MemoryKeyValueStore } from '@/platform/key_value';
+import { ImportFileCubit } from '@/app/modules/import_file_module/cubit/import_file_cubit';
 import { AddGallery, GalleryBloc, GalleryCompleted, LoadGallery, RemoveGallery } from './gallery_bloc';
 
 const mod = (id: number, fileUrl?: string) => modFixture(fileUrl ? { id, fileUrl } : { id });
@@ -29,6 +30,20 @@ async function make(fs = new MemoryFileSystem()) {
 }
 
 describe('GalleryBloc', () => {
+  it('with the import record, stores nothing in a run on a stand-in file system', async () => {
+    const stored = { GalleryBloc: { listMod: [mod(1).toJson()] }, ImportFileCubit: { '1': ['a.tvnmod'] } };
+    store = new MemoryKeyValueStore(structuredClone(stored));
+    setHydratedStore(store);
+    const standIn = new MemoryFileSystem(undefined, undefined, true);
+    const { run } = await make(standIn);
+    expect(await run(new AddGallery(mod(2)), new RemoveGallery(mod(1)))).toEqual([2]);
+    const record = new ImportFileCubit(() => standIn);
+    record.updateFileAddon('2', 'b.tvnmod');
+    record.deleteFileAddon('1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(stored);
+  });
+
   it('lists each mod once, at its first download, and survives a restart', async () => {
     const { run } = await make();
     expect(await run(new AddGallery(mod(1)), new AddGallery(mod(2)), new AddGallery(mod(1)))).toEqual([1, 2]);

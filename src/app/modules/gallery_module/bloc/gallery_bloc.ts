@@ -2,7 +2,7 @@ import { downloadNameProblem, downloadPaths, localFileName } from '@/app/bloc/do
 import { StoragePaths } from '@/functions/init_data_app';
 import { ModTarvin } from '@/models/mod_tarvin';
 import { HydratedBloc, type Equatable } from '@/packages/bloc';
-import { fileSystem, type FileSystem } from '@/platform/file_system';
+import { fileListsKept, fileSystem, type FileSystem } from '@/platform/file_system';
 
 export abstract class GalleryState implements Equatable {
   constructor(readonly listMod: readonly ModTarvin[] | null) {}
@@ -72,8 +72,9 @@ export class GalleryBloc extends HydratedBloc<GalleryEvent, GalleryState> {
   private readonly externalDir: () => string;
 
   constructor(options: GalleryBlocOptions = {}) {
-    super(new GalleryInitial(), { key: 'GalleryBloc', fromJson, toJson });
-    this.fs = options.files ?? fileSystem;
+    const files = options.files ?? fileSystem;
+    super(new GalleryInitial(), { key: 'GalleryBloc', fromJson, toJson, writes: fileListsKept(files) });
+    this.fs = files;
     this.externalDir = options.externalDir ?? (() => StoragePaths.instance.storagePath);
     this.list = [];
     for (const mod of this.state.listMod ?? []) if (!this.has(mod)) this.list.push(mod);

@@ -1,4 +1,5 @@
 import { HydratedCubit } from '@/packages/bloc';
+import { fileListsKept, fileSystem, type FileSystem } from '@/platform/file_system';
 
 /** A catalogue mod's identifier (decimal text) to the names of its files handed to the game. */
 export type ImportRecord = ReadonlyMap<string, readonly string[]>;
@@ -23,8 +24,8 @@ function toJson(state: ImportRecord): Record<string, string[]> {
 
 /** Records which files of a catalogue mod were handed to the game. Every change publishes a new map. */
 export class ImportFileCubit extends HydratedCubit<ImportRecord> {
-  constructor() {
-    super(new Map(), { key: 'ImportFileCubit', fromJson, toJson });
+  constructor(files: () => FileSystem = fileSystem) {
+    super(new Map(), { key: 'ImportFileCubit', fromJson, toJson, writes: fileListsKept(files) });
   }
 
   updateFileAddon(modId: string, fileName: string): void {

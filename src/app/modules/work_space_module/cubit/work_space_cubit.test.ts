@@ -73,7 +73,7 @@ describe('WorkSpaceCubit.initWorkSpace', () => {
     expect(cubit.state.workSpaces.map((e) => e.path)).toEqual([`${MODS}/x.tvnmod`, '/elsewhere/y.tvnmod']);
   });
 
-  it('drops an entry whose file was deleted outside the app', async () => {
+  it('keeps an entry whose file was deleted outside the app, and removing it then succeeds', async () => {
     await files.writeFile(`${MODS}/kept.tvnmod`, '{}');
     const cubit = await cubitWith({
       workSpaces: [
@@ -81,7 +81,27 @@ describe('WorkSpaceCubit.initWorkSpace', () => {
         { name: 'kept.tvnmod', icon: [], path: `${MODS}/kept.tvnmod` },
       ],
     });
+    expect(cubit.state.workSpaces.map((e) => e.name)).toEqual(['gone.tvnmod', 'kept.tvnmod']);
+    await cubit.removeListWorkSpace(cubit.state.workSpaces[0]);
     expect(cubit.state.workSpaces.map((e) => e.name)).toEqual(['kept.tvnmod']);
+    expect(store.get('WorkSpaceCubit')).toEqual({
+      workSpaces: [{ name: 'kept.tvnmod', icon: [], path: `${MODS}/kept.tvnmod` }],
+    });
+  });
+
+  it('on a stand-in file system runs no fix-up and stores nothing, whatever the run does', async () => {
+    const stored = {
+      workSpaces: [{ name: 'x.tvnmod', icon: [1], path: '/old/files/Mods/x.tvnmod' }],
+    };
+    files = new MemoryFileSystem(EXTERNAL, undefined, true);
+    await files.writeFile(`${MODS}/.half.tvnmod.k3x9.part`, '{"con');
+    const cubit = await cubitWith(stored);
+    expect(cubit.state.workSpaces.map((e) => e.path)).toEqual(['/old/files/Mods/x.tvnmod']);
+    cubit.updateListWorkSpace(new ModSaved('new.tvnmod', new Uint8Array([9]), `${MODS}/new.tvnmod`));
+    await cubit.removeListWorkSpace(cubit.state.workSpaces[0]);
+    expect(cubit.state.workSpaces.map((e) => e.name)).toEqual(['new.tvnmod']);
+    expect(store.get('WorkSpaceCubit')).toEqual(stored);
+    expect(await files.list(MODS)).toEqual(['.half.tvnmod.k3x9.part']);
   });
 
   it('keeps the restored list when the external folder is unknown', async () => {
@@ -103,14 +123,8 @@ describe('WorkSpaceCubit.initWorkSpace', () => {
     expect(summary(cubit)).toEqual([['good.tvnmod', `${MODS}/good.tvnmod`, [0, 255]]]);
   });
 
-  it.each([
-    [
-      'the check for gone files',
-      { workSpaces: [{ name: 'gone.tvnmod', icon: [], path: `${MODS}/gone.tvnmod` }] },
-    ],
-    ['the migration', { editPathList: ['gone.tvnmod'] }],
-  ])('keeps an entry saved while %s runs', async (_why, entry) => {
-    store = new MemoryKeyValueStore({ WorkSpaceCubit: entry });
+  it('keeps an entry saved while the migration runs', async () => {
+    store = new MemoryKeyValueStore({ WorkSpaceCubit: { editPathList: ['gone.tvnmod'] } });
     setHydratedStore(store);
     const cubit = new WorkSpaceCubit(() => files);
     const running = cubit.initWorkSpace();

@@ -1,6 +1,6 @@
 import { ModSaved } from '@/models/mod_saved';
 import { HydratedCubit, type Equatable } from '@/packages/bloc';
-import { fileSystem, removeStaleTemporaries, type FileSystem } from '@/platform/file_system';
+import { fileListsKept, fileSystem, removeStaleTemporaries, type FileSystem } from '@/platform/file_system';
 import { iconOfModText } from '@/services/project_item_service';
 import { StoragePaths } from '@/functions/init_data_app';
 
@@ -35,13 +35,15 @@ export class WorkSpaceCubit extends HydratedCubit<WorkSpaceState> {
       key: 'WorkSpaceCubit',
       fromJson: WorkSpaceState.fromJson,
       toJson: (state) => state.toJson(),
+      writes: fileListsKept(files),
     });
   }
 
   /**
-   * The start-up fix-up of the restored list: migrate the older stored form, or rebuild moved paths and drop
-   * entries whose file is gone; then remove what a killed save left in the folder. Each change is applied to
-   * the list as it stands when the change is ready, so an entry added meanwhile (a save) is kept.
+   * The start-up fix-up of the restored list: migrate the older stored form, or rebuild moved paths; then remove
+   * what a killed save left in the folder. Each change is applied to the list as it stands when the change is
+   * ready, so an entry added meanwhile (a save) is kept. An entry whose file is gone stays until the player
+   * removes it: a file system that answers late or wrongly must never cost the list.
    */
   async initWorkSpace(): Promise<void> {
     const paths = StoragePaths.instance;
@@ -49,6 +51,8 @@ export class WorkSpaceCubit extends HydratedCubit<WorkSpaceState> {
     this.storageDir = paths.storagePath;
     const modsDir = `${this.storageDir}/Mods`;
     this.modsDir = modsDir;
+    // A stand-in file system holds none of the saved files: the restored list is all there is this run.
+    if (this.files().standIn) return;
 
     // The entry as it was read at construction: the write-back has replaced it in the store since.
     const stored = this.storedEntry;
@@ -68,22 +72,11 @@ export class WorkSpaceCubit extends HydratedCubit<WorkSpaceState> {
       const firstPath = list[0]?.path;
       if (list.length > 0 && firstPath && !firstPath.includes(modsDir)) {
         this.emit(new WorkSpaceState(list.map((e) => new ModSaved(e.name, e.icon, `${modsDir}/${e.name}`))));
+      } else {
+        this.emit(new WorkSpaceState(list));
       }
-      // A project file deleted outside the app would otherwise stay listed and fail to open.
-      const checked = this.state.workSpaces;
-      const present = await Promise.all(checked.map((e) => (e.path ? this.exists(e.path) : true)));
-      const gone = checked.filter((_e, i) => !present[i]);
-      this.emit(new WorkSpaceState(this.state.workSpaces.filter((e) => !gone.includes(e))));
     }
     await removeStaleTemporaries(this.files(), modsDir).catch((error: unknown) => this.addError(error));
-  }
-
-  private async exists(path: string): Promise<boolean> {
-    try {
-      return await this.files().exists(path);
-    } catch {
-      return true;
-    }
   }
 
   private async readEntry(modsDir: string, name: string): Promise<ModSaved> {
