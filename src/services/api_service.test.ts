@@ -455,3 +455,68 @@ describe('download to a file', () => {
     expect(await fileSystem().exists('/tmp/t/2.tvnmod')).toBe(false);
   });
 });
+
+/** Timers that move only when the test moves them. */
+function manualClock() {
+  let now = 0;
+  let next = 0;
+  const timers = new Map<number, { at: number; action: () => void }>();
+  return {
+    clock: {
+      now: () => new Date(now),
+      setTimeout: (action: () => void, ms: number) => {
+        timers.set(++next, { at: now + ms, action });
+        return next;
+      },
+      clearTimeout: (handle: unknown) => void timers.delete(handle as number),
+    },
+    advance(ms: number): void {
+      now += ms;
+      for (const [id, timer] of [...timers])
+        if (timer.at <= now) {
+          timers.delete(id);
+          timer.action();
+        }
+    },
+  };
+}
+
+describe('download stall bound', () => {
+  const kStall = 1000;
+
+  /** A transfer of ten chunks with `gapMs` of silence before each; it ends as the aborted transport would. */
+  function trickle(time: ReturnType<typeof manualClock>, gapMs: number): AxiosAdapter {
+    return async (config) => {
+      for (let chunk = 1; chunk <= 10; chunk++) {
+        await Promise.resolve();
+        time.advance(gapMs);
+        if (config.signal?.aborted) throw new axios.CanceledError(undefined, undefined, config);
+        config.onDownloadProgress?.({ loaded: chunk, total: 10, bytes: 1, lengthComputable: true });
+      }
+      return { status: 200, statusText: 'OK', headers: {}, data: new Uint8Array(10).buffer, config };
+    };
+  }
+
+  it.each([
+    { why: 'bytes keep coming, ten bounds long in all', gapMs: kStall * 0.9, fails: false },
+    { why: 'a silence as long as the bound', gapMs: kStall, fails: true },
+  ])('$why', async ({ gapMs, fails }) => {
+    const time = manualClock();
+    const helper = new NetworkHelper({
+      baseUrl: BASE,
+      disk,
+      adapter: trickle(time, gapMs),
+      downloadStallMs: kStall,
+      clock: time.clock,
+    });
+    const path = `/tmp/stall/${gapMs}.tvnsave`;
+    const done = helper.downloadFile(`${BASE}/files/s.tvnsave`, path, () => undefined);
+    if (fails) {
+      await expect(done).rejects.toThrow('Failed to download file: no data arrived for 1 s');
+      expect(await fileSystem().exists(path)).toBe(false);
+    } else {
+      await done;
+      expect((await fileSystem().readFile(path)).length).toBe(10);
+    }
+  });
+});
