@@ -31,6 +31,8 @@ export interface NetworkHelperOptions {
   memoryEntries?: number;
   /** Bytes the memory store in front of the disk may hold. */
   memoryBytes?: number;
+  /** Largest reply body the cache keeps, in bytes. */
+  maxCachedBodyBytes?: number;
   /** Replaces the HTTP transport (unit tests). */
   adapter?: AxiosAdapter;
   /** Milliseconds a download may go without receiving a byte before it fails. */
@@ -48,6 +50,9 @@ function isJsonType(headers: AxiosResponseHeaders | undefined): boolean {
   return /^application\/(.+\+)?json\b/.test(type);
 }
 
+/** The length of each reply's body text as it came, by the request's config (the cache's size bound). */
+const bodyLengths = new WeakMap<object, number>();
+
 /**
  * Decodes a reply by its content type, as the app's client always has: JSON for JSON, text stays text (a
  * version text such as "1.10" must not turn into the number 1.1).
@@ -58,6 +63,7 @@ function decodeReply(
   headers: AxiosResponseHeaders,
   status?: number,
 ) {
+  if (typeof data === 'string') bodyLengths.set(this, data.length);
   if (typeof data !== 'string' || data === '' || this.responseType === 'text' || !isJsonType(headers))
     return data;
   try {
@@ -120,6 +126,7 @@ export class NetworkHelper {
       disk: options.disk ?? responseCacheDisk(),
       memoryEntries: options.memoryEntries ?? 100,
       memoryBytes: options.memoryBytes,
+      maxBodyBytes: options.maxCachedBodyBytes,
     });
     const cache = setupCache(instance, {
       storage: this.cacheStorage,
@@ -182,7 +189,7 @@ export class NetworkHelper {
       this.cacheStorage.discard(response.id, response.cached);
       throw error;
     }
-    this.cacheStorage.commit(response.id);
+    this.cacheStorage.commit(response.id, bodyLengths.get(response.config));
     return value;
   }
 
