@@ -254,8 +254,14 @@ describe('reply faults for the client bounds', () => {
       file: { name: 'w.tvnmod', base64: Buffer.from('{"parts":[]}').toString('base64') },
     });
     const path = new URL(mod.fileUrl).pathname;
-    await control(base, 'POST', '/faults', { route: path, contentType: 'text/html', times: 1 });
-    const relabelled = await fetch(mod.fileUrl);
+    await control(base, 'POST', '/faults', {
+      route: path,
+      contentType: 'text/html',
+      userAgent: 'tvn-probe',
+      times: 1,
+    });
+    expect((await fetch(mod.fileUrl)).headers.get('content-type')).not.toBe('text/html');
+    const relabelled = await fetch(mod.fileUrl, { headers: { 'user-agent': 'Mozilla/5.0 tvn-probe' } });
     expect(relabelled.headers.get('content-type')).toBe('text/html');
     expect(await relabelled.text()).toBe('{"parts":[]}');
 

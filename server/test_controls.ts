@@ -10,6 +10,7 @@
  *            route      a route pattern ("/tarvin/category_filter/:name") or an exact path ("/tarvin/category")
  *            method     only this method (default: any but the browser's OPTIONS preflight)
  *            query      only requests whose query holds these pairs ({ "limit": "100" })
+ *            userAgent  only requests whose User-Agent holds this text (one browser test's own page)
  *            status     reply with this status instead of running the route (default 200 when body is set)
  *            reason     the status line's reason phrase ("" sends none)
  *            body       "empty" (no body at all) or "non-json" (an HTML page); default a JSON { message }
@@ -58,6 +59,7 @@ export interface Fault {
   route: string;
   method?: string;
   query?: Record<string, string>;
+  userAgent?: string;
   status?: number;
   reason?: string;
   body?: 'empty' | 'non-json';
@@ -134,6 +136,7 @@ function parseFault(value: unknown): Fault {
     route,
     method: optional(body, 'method', isString, 'a text')?.toUpperCase(),
     query: query as Fault['query'],
+    userAgent: optional(body, 'userAgent', isString, 'a text'),
     status,
     reason: optional(body, 'reason', isString, 'a text'),
     body: kind,
@@ -206,6 +209,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
       (f) =>
         (f.route === pattern || f.route === path) &&
         (f.method === undefined || f.method === request.method) &&
+        (f.userAgent === undefined || (request.headers['user-agent'] ?? '').includes(f.userAgent)) &&
         Object.entries(f.query ?? {}).every(([key, value]) => search.get(key) === value),
     );
     if (fault?.times !== undefined) {
