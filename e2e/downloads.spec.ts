@@ -270,6 +270,20 @@ test('a file is kept as sent; a file labelled as a web page is refused; a silent
   await expect(page.getByTestId('detail-page')).toBeHidden();
 });
 
+test('a device scripted without the game: DOWNLOAD asks to open the game first and downloads nothing', async ({
+  page,
+}) => {
+  await openShell(page, { installed: false });
+  await grantStorage(page);
+  const mod = await addMod(page, { name: 'No Game' });
+  await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
+  await page.getByTestId('button-download').tap();
+  await expect(page.getByText('File Game not found !!')).toBeVisible();
+  await page.getByTestId('dialog-ok').tap();
+  await expect.poll(() => app(page, (a) => a.gameHost.calls())).toEqual(['launchApp', 'openStorePage']);
+  expect(await tree(page)).toEqual([]);
+});
+
 test('a pack with traversal names unpacks flat inside its folder and writes nothing outside it', async ({
   page,
 }) => {
