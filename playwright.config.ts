@@ -7,6 +7,8 @@ import { findChromium } from './scripts/chromium.ts';
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5174);
 export const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8788);
 const isRoot = process.getuid?.() === 0;
+/** The test of the production build, which serves its own build (e2e/production_build.spec.ts). */
+const kProductionSpec = /production_build\.spec\.ts$/;
 
 const launchOptions = {
   executablePath: findChromium() ?? undefined,
@@ -67,6 +69,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: kProductionSpec,
       use: {
         browserName: 'chromium',
         viewport: { width: 390, height: 844 },
@@ -77,9 +80,22 @@ export default defineConfig({
     },
     {
       name: 'tablet',
+      testIgnore: kProductionSpec,
       use: {
         browserName: 'chromium',
         viewport: { width: 820, height: 1180 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+    {
+      // The production build on its own server, built by the test file itself: one phone-size test.
+      name: 'production',
+      testMatch: kProductionSpec,
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
