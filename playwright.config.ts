@@ -52,6 +52,14 @@ if (existsSync('server/main.ts')) {
   });
 }
 
+const phone = {
+  browserName: 'chromium',
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/artifacts',
@@ -70,13 +78,7 @@ export default defineConfig({
     {
       name: 'phone',
       testIgnore: kProductionSpec,
-      use: {
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      },
+      use: phone,
     },
     {
       name: 'tablet',
@@ -93,13 +95,7 @@ export default defineConfig({
       // The production build on its own server, built by the test file itself: one phone-size test.
       name: 'production',
       testMatch: kProductionSpec,
-      use: {
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      },
+      use: phone,
     },
   ],
   webServer: servers,
