@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp, waitForApp } from './app_hook';
+import { openFreshApp, openShellTab, waitForApp } from './app_hook';
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 
@@ -220,6 +220,7 @@ test.describe('a runaway list reply', () => {
     // Ten cards again from the runaway reply (or the ordinary ones, should another test clear the faults).
     await expect.poll(() => pack.getByTestId('item-mod').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await pack.getByTestId('item-mod').count()).toBeLessThanOrEqual(10);
+    await openShellTab(page, 'HOME');
     await page.screenshot({
       path: `test-results/screenshots/runaway-list-${test.info().project.name}.png`,
     });
