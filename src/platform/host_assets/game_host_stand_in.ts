@@ -60,13 +60,6 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
     return this.changeFolder(() => this.files().delete(this.gameFolder));
   }
 
-  /** Changes of the folder's presence happen in the order asked, whoever asked without waiting. */
-  private changeFolder(change: () => Promise<void>): Promise<void> {
-    const done = this.folderChanges.then(change);
-    this.folderChanges = done.catch(() => undefined);
-    return done;
-  }
-
   private note<T>(method: string, args: Record<string, unknown>, result: T): T {
     this.journal.push({ method, args, result });
     return result;
@@ -153,5 +146,12 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
   /** The journal's method names, for short assertions. */
   calls(): string[] {
     return this.journal.map((c) => c.method);
+  }
+
+  /** Changes of the folder's presence happen in the order asked, whoever asked without waiting. */
+  private changeFolder(change: () => Promise<void>): Promise<void> {
+    const done = this.folderChanges.then(change);
+    this.folderChanges = done.catch(() => undefined);
+    return done;
   }
 }
