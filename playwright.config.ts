@@ -7,6 +7,8 @@ import { findChromium } from './scripts/chromium.ts';
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5174);
 export const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8788);
 const isRoot = process.getuid?.() === 0;
+/** The test of the production build, which serves its own build (e2e/production_build.spec.ts). */
+const kProductionSpec = /production_build\.spec\.ts$/;
 
 const launchOptions = {
   executablePath: findChromium() ?? undefined,
@@ -50,6 +52,14 @@ if (existsSync('server/main.ts')) {
   });
 }
 
+const phone = {
+  browserName: 'chromium',
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/artifacts',
@@ -69,16 +79,12 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: {
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      },
+      testIgnore: kProductionSpec,
+      use: phone,
     },
     {
       name: 'tablet',
+      testIgnore: kProductionSpec,
       use: {
         browserName: 'chromium',
         viewport: { width: 820, height: 1180 },
@@ -86,6 +92,12 @@ export default defineConfig({
         isMobile: true,
         hasTouch: true,
       },
+    },
+    {
+      // The production build on its own server, built by the test file itself: one phone-size test.
+      name: 'production',
+      testMatch: kProductionSpec,
+      use: phone,
     },
   ],
   webServer: servers,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SERVER_PORT } from '../playwright.config';
-import { openFreshApp, waitForApp } from './app_hook';
+import { openFreshApp, openShellTab, waitForApp } from './app_hook';
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 
@@ -179,4 +179,50 @@ test('the server receives the content types of the POSTs sent from the browser',
   expect(last(`/tarvin/download/${id}`)?.contentType).toBe('application/json');
   expect(refused).toMatch(/^Failed to post data: /);
   expect(last('/tarvin/create-by-user')?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+});
+
+test.describe('a runaway list reply', () => {
+  // The fault answers only this test's page (the other tests' pages share the server), and stays: the reload
+  // meets it again.
+  const agent = 'Mozilla/5.0 (Linux; Android 14) tvn-runaway-list';
+  test.use({ userAgent: agent });
+
+  /** The cache table's keys, read through the app's own database connection. */
+  const cacheKeys = (page: Page) =>
+    page.evaluate(async () => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { sqliteHost } = (await load('/src/platform/sqlite/index.ts')) as SqliteModule;
+      const db = await sqliteHost().open('tvn-http-cache.sqlite3');
+      return (await db.query('SELECT key FROM http_cache')).map((row) => String(row.key));
+    });
+
+  test('100,000 records for a row of 10: ten cards, nothing kept, and a reload starts as usual', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.request.post(`${SERVER}/__test/faults`, {
+      data: { route: '/tarvin/category_filter/Pack', userAgent: agent, repeat: 100_000 },
+    });
+    const pack = page.locator('[data-testid="category-row"][data-category="Pack"]');
+    await openFreshApp(page);
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+    await expect(pack.getByTestId('item-mod')).toHaveCount(10, { timeout: 20_000 });
+    await warmUp(page);
+    // The other rows' replies reach the disk; the runaway one never does.
+    await expect
+      .poll(() => cacheKeys(page), { timeout: 10_000 })
+      .toContainEqual(expect.stringContaining('/tarvin/category_filter/'));
+    expect((await cacheKeys(page)).filter((key) => key.includes('/category_filter/Pack?'))).toEqual([]);
+
+    await page.reload();
+    await waitForApp(page);
+    await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+    // Ten cards again from the runaway reply (or the ordinary ones, should another test clear the faults).
+    await expect.poll(() => pack.getByTestId('item-mod').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(await pack.getByTestId('item-mod').count()).toBeLessThanOrEqual(10);
+    await openShellTab(page, 'HOME');
+    await page.screenshot({
+      path: `test-results/screenshots/runaway-list-${test.info().project.name}.png`,
+    });
+  });
 });

@@ -190,7 +190,7 @@ test('each broken download leaves nothing listed and no file', async ({ page }) 
     },
     {
       why: 'an HTML page with status 200',
-      message: /error page/,
+      message: /web page/,
       make: async () => {
         const m = await addMod(page, {}, { name: 'phtml.zip', bytes: pack() });
         await fault(page, { route: new URL(m.fileUrl).pathname, status: 200, body: 'non-json' });
@@ -209,6 +209,79 @@ test('each broken download leaves nothing listed and no file', async ({ page }) 
     expect(await tree(page), why).toEqual([]);
     await page.getByTestId('back').tap();
   }
+});
+
+test('a file is kept as sent; a file labelled as a web page is refused; a silent transfer fails after its bound and the page can be left', async ({
+  page,
+}) => {
+  // The stall bound's timer runs on the page clock, so the test can move past its 30 s.
+  await page.clock.install();
+  await openShell(page);
+  await grantStorage(page);
+  const fileBytes = (path: string) =>
+    app(page, async (a, p: string) => Array.from(await a.fileSystem.readFile(p)), path);
+  const saves = [
+    { name: 'world.tvnsave', text: '<?xml version="1.0"?><save/>' },
+    { name: 'flags.tvnsave', text: '{"status":3,"code":7}' },
+  ];
+  const kept: number[] = [];
+  for (const { name, text } of saves) {
+    const mod = await addMod(page, {}, { name, bytes: strToU8(text) });
+    await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
+    await page.getByTestId('button-download').tap();
+    await expect(page.getByText('Download Successful'), name).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(page.getByText('Download Successful')).toBeHidden();
+    expect(await fileBytes(`${kExt}/${name}`), name).toEqual(Array.from(strToU8(text)));
+    kept.push(mod.id);
+    expect(await listed(page), name).toEqual(kept);
+    await page.getByTestId('back').tap();
+  }
+
+  const portal = await addMod(
+    page,
+    {},
+    { name: 'portal.tvnmod', bytes: strToU8('{"convertVersion":"2","parts":[]}') },
+  );
+  await fault(page, { route: new URL(portal.fileUrl).pathname, contentType: 'text/html; charset=utf-8' });
+  await app(page, (a, rec: Rec) => a.openMod('detail', rec), portal);
+  await page.getByTestId('button-download').tap();
+  await expect(page.getByText(/^Failed to download file: the server sent a web page/)).toBeVisible();
+  await shot(page, 'web-page-refused');
+  expect(await listed(page)).toEqual(kept);
+  expect(await tree(page)).toEqual(saves.map((s) => s.name).sort());
+  await page.getByTestId('back').tap();
+
+  const silent = await addMod(page, {}, { name: 'silent.tvnmod', bytes: strToU8('{"parts":[]}') });
+  await fault(page, { route: new URL(silent.fileUrl).pathname, stallAfter: 4 });
+  await app(page, (a, rec: Rec) => a.openMod('detail', rec), silent);
+  await page.getByTestId('button-download').tap();
+  await expect(page.getByText('Downloading...')).toBeVisible();
+  await page.clock.fastForward(25_000);
+  await expect(page.getByText('Downloading...')).toBeVisible();
+  await page.clock.fastForward(6_000);
+  await expect(page.getByText('Failed to download file: no data arrived for 30 s')).toBeVisible();
+  await expect(page.getByText('Downloading...')).toBeHidden();
+  await shot(page, 'stalled');
+  await expect(page.getByTestId('button-download')).toHaveText('DOWNLOAD');
+  expect(await listed(page)).toEqual(kept);
+  expect(await tree(page)).toEqual(saves.map((s) => s.name).sort());
+  await page.getByTestId('back').tap();
+  await expect(page.getByTestId('detail-page')).toBeHidden();
+});
+
+test('a device scripted without the game: DOWNLOAD asks to open the game first and downloads nothing', async ({
+  page,
+}) => {
+  await openShell(page, { installed: false });
+  await grantStorage(page);
+  const mod = await addMod(page, { name: 'No Game' });
+  await app(page, (a, rec: Rec) => a.openMod('detail', rec), mod);
+  await page.getByTestId('button-download').tap();
+  await expect(page.getByText('File Game not found !!')).toBeVisible();
+  await page.getByTestId('dialog-ok').tap();
+  await expect.poll(() => app(page, (a) => a.gameHost.calls())).toEqual(['launchApp', 'openStorePage']);
+  expect(await tree(page)).toEqual([]);
 });
 
 test('a pack with traversal names unpacks flat inside its folder and writes nothing outside it', async ({

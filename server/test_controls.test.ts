@@ -248,6 +248,47 @@ describe('mod files for download faults', () => {
   });
 });
 
+describe('reply faults for the client bounds', () => {
+  it('relabels a reply, repeats a list record with ids of their own, and stalls a transfer open', async () => {
+    const [mod] = await control<ModRecord[]>(base, 'POST', '/mods', {
+      file: { name: 'w.tvnmod', base64: Buffer.from('{"parts":[]}').toString('base64') },
+    });
+    const path = new URL(mod.fileUrl).pathname;
+    await control(base, 'POST', '/faults', {
+      route: path,
+      contentType: 'text/html',
+      userAgent: 'tvn-probe',
+      times: 1,
+    });
+    expect((await fetch(mod.fileUrl)).headers.get('content-type')).not.toBe('text/html');
+    const relabelled = await fetch(mod.fileUrl, { headers: { 'user-agent': 'Mozilla/5.0 tvn-probe' } });
+    expect(relabelled.headers.get('content-type')).toBe('text/html');
+    expect(await relabelled.text()).toBe('{"parts":[]}');
+
+    await control(base, 'POST', '/faults', { route: '/tarvin', repeat: 2500, times: 1 });
+    const many = await listMods(base, '/tarvin?page=0&limit=1');
+    expect(many).toHaveLength(2500);
+    expect(new Set(many.map((m) => m.id)).size).toBe(2500);
+
+    await control(base, 'POST', '/faults', { route: path, stallAfter: 4, times: 1 });
+    const stalled = await new Promise<{ length: string | undefined; got: number }>((resolve) => {
+      const req = httpRequest(mod.fileUrl, (response) => {
+        let got = 0;
+        response.on('data', (chunk: Buffer) => (got += chunk.length));
+        response.on('end', () => resolve({ length: 'ended', got }));
+        // Still open well after the first bytes: the client gives up.
+        setTimeout(() => {
+          resolve({ length: response.headers['content-length'], got });
+          req.destroy();
+        }, 500);
+      });
+      req.on('error', () => undefined);
+      req.end();
+    });
+    expect(stalled).toEqual({ length: '12', got: 4 });
+  });
+});
+
 describe('without test controls', () => {
   it('has no /__test/ routes and keeps the data folder it was given', async () => {
     const { mkdtemp, rm } = await import('node:fs/promises');

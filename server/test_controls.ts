@@ -10,6 +10,7 @@
  *            route      a route pattern ("/tarvin/category_filter/:name") or an exact path ("/tarvin/category")
  *            method     only this method (default: any but the browser's OPTIONS preflight)
  *            query      only requests whose query holds these pairs ({ "limit": "100" })
+ *            userAgent  only requests whose User-Agent holds this text (one browser test's own page)
  *            status     reply with this status instead of running the route (default 200 when body is set)
  *            reason     the status line's reason phrase ("" sends none)
  *            body       "empty" (no body at all) or "non-json" (an HTML page); default a JSON { message }
@@ -19,6 +20,13 @@
  *                       "isHide"; { key } removes that key; { key, value } sets it
  *            cutAfter   run the route, announce the whole body's length, send only this many bytes of it,
  *                       then close the connection (a transfer dropped halfway)
+ *            stallAfter run the route, announce the whole body's length, send only this many bytes of it,
+ *                       then send nothing more and keep the connection open until the client gives up
+ *                       (at most 5 minutes)
+ *            contentType run the route, then send its reply under this Content-Type (a file labelled as a
+ *                       web page, say)
+ *            repeat     run the route, then answer with its list's first record this many times (at most
+ *                       200000), each with an id of its own (a runaway list)
  *            times      apply to this many requests, then lapse (default: until cleared)
  *   DELETE /__test/faults                clear every fault
  *   PUT    /__test/versions              { catalogue?, community? }: the texts of getVersion and getVersionUser
@@ -51,6 +59,7 @@ export interface Fault {
   route: string;
   method?: string;
   query?: Record<string, string>;
+  userAgent?: string;
   status?: number;
   reason?: string;
   body?: 'empty' | 'non-json';
@@ -58,10 +67,15 @@ export interface Fault {
   drop?: boolean;
   malformed?: boolean | { key: string; value?: unknown };
   cutAfter?: number;
+  stallAfter?: number;
+  contentType?: string;
+  repeat?: number;
   times?: number;
 }
 
 const MAX_DELAY_MS = 60_000;
+const MAX_STALL_MS = 300_000;
+const MAX_REPEAT = 200_000;
 const MAX_SEEDED_AT_ONCE = 1000;
 
 export interface TestControlContext extends RouteContext {
@@ -110,6 +124,7 @@ function parseFault(value: unknown): Fault {
     throw new HttpError(400, '"malformed" must be true or { key, value? }');
   }
   const delayMs = optional(body, 'delayMs', isCount, 'a whole number of milliseconds');
+  const repeat = optional(body, 'repeat', isCount, 'a whole number');
   const query = body.query;
   if (
     query !== undefined &&
@@ -121,6 +136,7 @@ function parseFault(value: unknown): Fault {
     route,
     method: optional(body, 'method', isString, 'a text')?.toUpperCase(),
     query: query as Fault['query'],
+    userAgent: optional(body, 'userAgent', isString, 'a text'),
     status,
     reason: optional(body, 'reason', isString, 'a text'),
     body: kind,
@@ -128,6 +144,9 @@ function parseFault(value: unknown): Fault {
     drop: optional(body, 'drop', isBool, 'true or false'),
     malformed: malformed as Fault['malformed'],
     cutAfter: optional(body, 'cutAfter', isCount, 'a whole number of bytes'),
+    stallAfter: optional(body, 'stallAfter', isCount, 'a whole number of bytes'),
+    contentType: optional(body, 'contentType', isString, 'a text'),
+    repeat: repeat === undefined ? undefined : Math.min(repeat, MAX_REPEAT),
     times: optional(body, 'times', isCount, 'a whole number'),
   };
 }
@@ -140,6 +159,25 @@ function spoil(record: unknown, how: NonNullable<Fault['malformed']>): void {
     if ('value' in how) target[how.key] = how.value;
     else delete target[how.key];
   }
+}
+
+/** The route's JSON reply with a fault's changes: the first record spoilt, or the list of one record repeated. */
+function rewriteJson(payload: string, fault: Fault): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload) as unknown;
+  } catch {
+    return payload;
+  }
+  const first: unknown = Array.isArray(value) ? value[0] : value;
+  if (fault.malformed) spoil(first, fault.malformed);
+  if (fault.repeat === undefined || typeof first !== 'object' || first === null) return JSON.stringify(value);
+  const base = first as Body;
+  const id = typeof base.id === 'number' ? base.id : 0;
+  // Joined piece by piece: one record's text many times, ids apart, without a list of objects in memory.
+  const parts: string[] = [];
+  for (let i = 0; i < fault.repeat; i++) parts.push(JSON.stringify({ ...base, id: id + 1_000_000 + i }));
+  return `[${parts.join(',')}]`;
 }
 
 /** A test's own mod file: { name, base64 }. The name must be a plain file name (it is stored under it). */
@@ -158,8 +196,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function registerTestControls(app: FastifyInstance, ctx: TestControlContext): void {
   let faults: Fault[] = [];
-  const spoiled = new WeakMap<FastifyRequest, NonNullable<Fault['malformed']>>();
-  const cut = new WeakMap<FastifyRequest, number>();
+  /** The fault whose changes to the route's own reply are still to be made when it is sent. */
+  const onReply = new WeakMap<FastifyRequest, Fault>();
   const isControl = (request: FastifyRequest) => request.url.startsWith(`${TEST_PREFIX}/`);
 
   const faultFor = (request: FastifyRequest): Fault | undefined => {
@@ -171,6 +209,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
       (f) =>
         (f.route === pattern || f.route === path) &&
         (f.method === undefined || f.method === request.method) &&
+        (f.userAgent === undefined || (request.headers['user-agent'] ?? '').includes(f.userAgent)) &&
         Object.entries(f.query ?? {}).every(([key, value]) => search.get(key) === value),
     );
     if (fault?.times !== undefined) {
@@ -216,8 +255,7 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
       ctx.log.attach(request, { statusCode: status });
       return;
     }
-    if (fault.malformed) spoiled.set(request, fault.malformed);
-    if (fault.cutAfter !== undefined) cut.set(request, fault.cutAfter);
+    onReply.set(request, fault);
   });
 
   app.addHook('preParsing', async (request, _reply, payload) => {
@@ -241,25 +279,33 @@ export function registerTestControls(app: FastifyInstance, ctx: TestControlConte
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const cutAfter = cut.get(request);
-    if (cutAfter !== undefined && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
-      const whole = Buffer.from(payload);
-      reply.header('content-length', whole.length);
-      const part = new Readable({ read() {} });
-      part.push(whole.subarray(0, Math.min(cutAfter, whole.length)));
+    const fault = onReply.get(request);
+    if (!fault) return payload;
+    let body = payload;
+    if ((fault.malformed || fault.repeat !== undefined) && typeof body === 'string')
+      body = rewriteJson(body, fault);
+    if (fault.contentType !== undefined) reply.header('content-type', fault.contentType);
+    const sendOnly = fault.cutAfter ?? fault.stallAfter;
+    if (sendOnly === undefined || !(typeof body === 'string' || Buffer.isBuffer(body))) return body;
+    const whole = Buffer.from(body);
+    reply.header('content-length', whole.length);
+    const part = new Readable({ read() {} });
+    part.push(whole.subarray(0, Math.min(sendOnly, whole.length)));
+    if (fault.cutAfter !== undefined) {
       // The error after the first bytes makes the server drop the connection mid-body.
       setTimeout(() => part.destroy(new Error('transfer cut by a test fault')), 20);
-      return part;
+    } else {
+      // Silent from here on; the connection ends when the client gives up (or after the cap).
+      const cap = setTimeout(
+        () => part.destroy(new Error('stalled transfer ended by its cap')),
+        MAX_STALL_MS,
+      );
+      reply.raw.once('close', () => {
+        clearTimeout(cap);
+        part.destroy();
+      });
     }
-    const how = spoiled.get(request);
-    if (!how || typeof payload !== 'string') return payload;
-    try {
-      const value = JSON.parse(payload) as unknown;
-      spoil(Array.isArray(value) ? value[0] : value, how);
-      return JSON.stringify(value);
-    } catch {
-      return payload;
-    }
+    return part;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -1,5 +1,6 @@
 import { appStoreId } from '@/config/settings';
 import { appStore } from '@/platform/store';
+import { gameHostStandIn } from '@/platform/host_assets';
 import { createRoot } from 'react-dom/client';
 import { configLoading } from '@/config/loading_overlay';
 import '@/config/theme/global.css';
@@ -59,6 +60,12 @@ async function start(): Promise<void> {
     openFileGame: () => ExportProject.instance.openFileGame(),
     openStorePage: () => appStore().openStorePage(appStoreId),
   });
+
+  // Off the phone the game's host is its stand-in, a device with the game installed: the game's data folder is
+  // there in every build, made when missing (a development build's test hook may still script it away).
+  void gameHostStandIn
+    .installGame()
+    .catch((error: unknown) => console.error("The stand-in game's data folder could not be made", error));
 
   if (import.meta.env.DEV) {
     const { installTestHook } = await import('@/platform/test_hook');

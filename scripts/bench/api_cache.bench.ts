@@ -6,9 +6,8 @@
  * Ports: BENCH_APP_PORT (default 5391) and BENCH_SERVER_PORT (default: any free one).
  */
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { startServer } from '../../server/app.ts';
 import { findChromium } from '../chromium.ts';
+import { startAppWithServer } from './browser_page.ts';
 import { report } from './harness.ts';
 
 type PageModule = typeof import('./api_cache_page');
@@ -30,19 +29,8 @@ export default async function run(): Promise<void> {
     console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
     return;
   }
-  const server = await startServer({
-    port: Number(process.env.BENCH_SERVER_PORT ?? 0),
-    seed: true,
-    testControls: true,
-  });
   const appPort = Number(process.env.BENCH_APP_PORT ?? 5391);
-  process.env.VITE_CATALOGUE_BASE_URL = server.url;
-  const vite = await createServer({
-    server: { port: appPort, strictPort: true, host: '127.0.0.1' },
-    cacheDir: `node_modules/.vite-bench-${appPort}`,
-    logLevel: 'error',
-  });
-  await vite.listen();
+  const { server, vite } = await startAppWithServer(appPort, Number(process.env.BENCH_SERVER_PORT ?? 0));
   const isRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath,

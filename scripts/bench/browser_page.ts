@@ -4,7 +4,27 @@
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { startServer, type RunningServer } from '../../server/app.ts';
 import { findChromium } from '../chromium.ts';
+
+/**
+ * The stand-in catalogue server with its test controls (on `serverPort`, 0 for any free one) and the app's dev
+ * server on `appPort`, pointed at it.
+ */
+export async function startAppWithServer(
+  appPort: number,
+  serverPort: number,
+): Promise<{ server: RunningServer; vite: ViteDevServer }> {
+  const server = await startServer({ port: serverPort, seed: true, testControls: true });
+  process.env.VITE_CATALOGUE_BASE_URL = server.url;
+  const vite = await createServer({
+    server: { port: appPort, strictPort: true, host: '127.0.0.1' },
+    cacheDir: `node_modules/.vite-bench-${appPort}`,
+    logLevel: 'error',
+  });
+  await vite.listen();
+  return { server, vite };
+}
 
 export interface BrowserPage {
   page: Page;

@@ -1,5 +1,5 @@
 import type { Equatable } from '@/packages/bloc';
-import { RecordReader, type JsonMap } from './record_reader';
+import { RecordReader, type JsonMap, type RecordReadOptions } from './record_reader';
 
 /** One catalogue category; equal when both id and name are equal. */
 export class Category implements Equatable {
@@ -12,8 +12,8 @@ export class Category implements Equatable {
     return [this.id, this.name];
   }
 
-  static fromJson(json: JsonMap): Category {
-    const reader = new RecordReader('Category', json);
+  static fromJson(json: JsonMap, options?: RecordReadOptions): Category {
+    const reader = new RecordReader('Category', json, options);
     return new Category(reader.int('id'), reader.string('name'));
   }
 

@@ -1,6 +1,6 @@
 import type { Equatable } from '@/packages/bloc';
 import { Category } from './category';
-import { dateTimeToString, RecordReader, type JsonMap } from './record_reader';
+import { dateTimeToString, RecordReader, type JsonMap, type RecordReadOptions } from './record_reader';
 
 export interface ModTarvinFields {
   id: number;
@@ -68,14 +68,15 @@ export class ModTarvin implements Equatable, Readonly<Omit<ModTarvinFields, 'upl
     return [this.id];
   }
 
-  static fromJson(json: JsonMap): ModTarvin {
-    const r = new RecordReader('ModTarvin', json);
+  /** Reads a record; `options` bound its texts (the catalogue's replies). */
+  static fromJson(json: JsonMap, options?: RecordReadOptions): ModTarvin {
+    const r = new RecordReader('ModTarvin', json, options);
     const category = r.optionalMap('category');
     const uploadDate = r.dateTime('uploadDate');
     return new ModTarvin({
       id: r.int('id'),
       name: r.string('name'),
-      category: category ? Category.fromJson(category) : null,
+      category: category ? Category.fromJson(category, options) : null,
       images: r.optionalStringList('images'),
       author: r.string('author'),
       description: r.string('description'),

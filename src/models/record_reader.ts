@@ -14,18 +14,43 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number') return `the number ${value}`;
+  if (typeof value === 'string' && value.length > 80) return `a string of ${value.length} characters`;
   return `a ${typeof value}`;
 }
+
+export interface RecordReadOptions {
+  /** Characters a text of the record may hold; a longer one fails the record. */
+  maxText?: number;
+}
+
+/**
+ * 64 Ki characters: far more than any name, address or description of the catalogue needs. A longer text is a
+ * runaway reply, and would cost every list that shows it (a 2 MB name has brought the page down).
+ */
+export const kCatalogueMaxText = 64 * 1024;
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class RecordReader {
+  private readonly maxText: number;
+
   constructor(
     private readonly record: string,
     private readonly json: JsonMap,
-  ) {}
+    { maxText = Infinity }: RecordReadOptions = {},
+  ) {
+    this.maxText = maxText;
+  }
+
+  private text(value: unknown): value is string {
+    return typeof value === 'string' && value.length <= this.maxText;
+  }
+
+  private textKind(): string {
+    return this.maxText === Infinity ? 'a string' : `a string of at most ${this.maxText} characters`;
+  }
 
   private fail(key: string, expected: string): never {
     throw new RecordFormatError(this.record, key, expected, this.json[key]);
@@ -39,7 +64,7 @@ export class RecordReader {
 
   string(key: string): string {
     const value = this.json[key];
-    return typeof value === 'string' ? value : this.fail(key, 'a string');
+    return this.text(value) ? value : this.fail(key, this.textKind());
   }
 
   bool(key: string): boolean {
@@ -56,8 +81,8 @@ export class RecordReader {
   optionalStringList(key: string): string[] {
     const value = this.json[key];
     if (value === undefined || value === null) return [];
-    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-      return this.fail(key, 'a list of strings');
+    if (!Array.isArray(value) || !value.every((item) => this.text(item))) {
+      return this.fail(key, `a list of ${this.textKind().replace(/^a string/, 'strings')}`);
     }
     return [...(value as string[])];
   }

@@ -182,6 +182,36 @@ describe('injected faults', () => {
     await expect(api.reportItem(1)).rejects.toThrow(/^Failed to post data: /);
   });
 
+  it('a file labelled as a web page is refused unless its name says ".html"; a silent transfer fails', async () => {
+    const given = async (name: string, text: string) => {
+      const [mod] = await control<{ fileUrl: string }[]>(server.url, 'POST', '/mods', {
+        file: { name, base64: Buffer.from(text).toString('base64') },
+      });
+      await fault({
+        route: new URL(mod.fileUrl).pathname,
+        contentType: 'text/html; charset=utf-8',
+        times: 1,
+      });
+      return mod.fileUrl;
+    };
+    const helper = new NetworkHelper({ baseUrl: server.url, disk, downloadStallMs: 300 });
+    const modUrl = await given('portal.tvnmod', '{"convertVersion":"2","parts":[]}');
+    await expect(helper.downloadFile(modUrl, '/dl/portal.tvnmod', () => undefined)).rejects.toThrow(
+      'Failed to download file: the server sent a web page (text/html) instead of the file',
+    );
+    expect(await fileSystem().exists('/dl/portal.tvnmod')).toBe(false);
+    const pageUrl = await given('guide.html', '<html>guide</html>');
+    await helper.downloadFile(pageUrl, '/dl/guide.html', () => undefined);
+    expect(await fileSystem().readText('/dl/guide.html')).toBe('<html>guide</html>');
+
+    const [mod] = await api.fetchAllModsTarvin(0, 1);
+    await fault({ route: '/files/:id/:name', stallAfter: 10 });
+    await expect(helper.downloadFile(mod.fileUrl, '/dl/stalled.bin', () => undefined)).rejects.toThrow(
+      'Failed to download file: no data arrived for 0.3 s',
+    );
+    expect(await fileSystem().exists('/dl/stalled.bin')).toBe(false);
+  });
+
   it('a download that fails says "Failed to download file: " and writes nothing', async () => {
     const [mod] = await api.fetchAllModsTarvin(0, 1);
     await fault({ route: '/files/:id/:name', drop: true });

@@ -1,5 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordFormatError } from '@/models/record_reader';
 import { fileSystem } from '@/platform/file_system';
 import { ApiService, buildUploadForm, type UploadModForm } from './api_service';
 import { Failure, setConnectivityProbe } from './failure';
@@ -367,6 +368,37 @@ describe('response cache', () => {
     expect(transport.seen).toHaveLength(2);
   });
 
+  it('keeps no reply past the body bound, and drops one stored before the bound', async () => {
+    // Five mods are some 1.7 KB of JSON; one mod about 350 bytes.
+    api = new ApiService(
+      new NetworkHelper({ baseUrl: BASE, disk, adapter: transport.adapter, maxCachedBodyBytes: 1000 }),
+    );
+    transport.reply(mods(1, 2, 3, 4, 5));
+    expect(await api.fetchAllModsTarvin(0, 5)).toHaveLength(5);
+    expect(await api.fetchAllModsTarvin(0, 5)).toHaveLength(5);
+    transport.reply(mods(6));
+    await api.fetchAllModsTarvin(1, 5);
+    await api.fetchAllModsTarvin(1, 5);
+    expect(transport.seen).toHaveLength(3);
+    await api.networkHelper.cacheStorage.flush();
+    expect([...disk.entries.keys()]).toEqual([`GET ${BASE}/tarvin?page=1&limit=5`]);
+
+    const big = `GET ${BASE}/tarvin?page=2&limit=5`;
+    await disk.put(big, {
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      data: [1, 2, 3, 4, 5].map(modJson),
+      createdAt: Date.now(),
+      ttl: 3 * DAY,
+    });
+    // Asked of the server again; the small reply takes its place.
+    expect((await api.fetchAllModsTarvin(2, 5)).map((m) => m.id)).toEqual([6]);
+    expect(transport.seen).toHaveLength(4);
+    await api.networkHelper.cacheStorage.flush();
+    expect((disk.entries.get(big)?.data as { id: number }[]).map((m) => m.id)).toEqual([6]);
+  });
+
   it('serves entries from the shared disk to another client and past the memory store', async () => {
     api = new ApiService(
       new NetworkHelper({ baseUrl: BASE, disk, adapter: transport.adapter, memoryEntries: 1 }),
@@ -442,6 +474,38 @@ describe('failures', () => {
   });
 });
 
+describe('runaway replies', () => {
+  it.each<[string, (a: ApiService) => Promise<unknown[]>, number]>([
+    ['a home row', (a) => a.fetchModByCategory('Pack', 10, 0), 10],
+    ['all mods', (a) => a.fetchAllModsTarvin(0, 40), 40],
+    ['search', (a) => a.fetchAddonsBySearch('newst', 0, ' '), 100],
+    ['a community page', (a) => a.fetchTarvinCommunity(100, 0), 100],
+  ])('%s keeps the records it asked for, unread past its limit', async (_name, call, limit) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const records = Array.from({ length: limit + 1 }, (_, i) => modJson(i + 1));
+    records.push({ id: 'not read' });
+    transport.reply({ body: JSON.stringify(records) });
+    const got = (await call(api)) as { id: number }[];
+    expect(got.map((m) => m.id)).toEqual(records.slice(0, limit).map((r) => r.id));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${limit + 2} mods for a limit of ${limit}`));
+    warn.mockRestore();
+  });
+
+  it.each([
+    { why: 'a name', record: { name: 'n'.repeat(65_537) } },
+    { why: 'a picture address', record: { images: ['ok', 'i'.repeat(65_537)] } },
+    { why: "a category's name", record: { category: { id: 3, name: 'c'.repeat(65_537) } } },
+  ])('a record with a text past 64 Ki characters ($why) fails its list', async ({ record }) => {
+    transport.reply({ body: JSON.stringify([modJson(1), { ...modJson(2), ...record }]) });
+    await expect(api.fetchModByCategory('Pack', 10, 0)).rejects.toThrow(RecordFormatError);
+  });
+
+  it('reads a text of exactly 64 Ki characters', async () => {
+    transport.reply({ body: JSON.stringify([{ ...modJson(1), description: 'd'.repeat(65_536) }]) });
+    expect((await api.fetchModByCategory('Pack', 10, 0))[0].description).toHaveLength(65_536);
+  });
+});
+
 describe('download to a file', () => {
   it('writes the body; a failure says "Failed to download file: "', async () => {
     const helper = new NetworkHelper({ baseUrl: BASE, disk, adapter: transport.adapter });
@@ -453,5 +517,70 @@ describe('download to a file', () => {
       helper.downloadFile(`${BASE}/files/2.tvnmod`, '/tmp/t/2.tvnmod', () => undefined),
     ).rejects.toThrow(/^Failed to download file: /);
     expect(await fileSystem().exists('/tmp/t/2.tvnmod')).toBe(false);
+  });
+});
+
+/** Timers that move only when the test moves them. */
+function manualClock() {
+  let now = 0;
+  let next = 0;
+  const timers = new Map<number, { at: number; action: () => void }>();
+  return {
+    clock: {
+      now: () => new Date(now),
+      setTimeout: (action: () => void, ms: number) => {
+        timers.set(++next, { at: now + ms, action });
+        return next;
+      },
+      clearTimeout: (handle: unknown) => void timers.delete(handle as number),
+    },
+    advance(ms: number): void {
+      now += ms;
+      for (const [id, timer] of [...timers])
+        if (timer.at <= now) {
+          timers.delete(id);
+          timer.action();
+        }
+    },
+  };
+}
+
+describe('download stall bound', () => {
+  const kStall = 1000;
+
+  /** A transfer of ten chunks with `gapMs` of silence before each; it ends as the aborted transport would. */
+  function trickle(time: ReturnType<typeof manualClock>, gapMs: number): AxiosAdapter {
+    return async (config) => {
+      for (let chunk = 1; chunk <= 10; chunk++) {
+        await Promise.resolve();
+        time.advance(gapMs);
+        if (config.signal?.aborted) throw new axios.CanceledError(undefined, undefined, config);
+        config.onDownloadProgress?.({ loaded: chunk, total: 10, bytes: 1, lengthComputable: true });
+      }
+      return { status: 200, statusText: 'OK', headers: {}, data: new Uint8Array(10).buffer, config };
+    };
+  }
+
+  it.each([
+    { why: 'bytes keep coming, ten bounds long in all', gapMs: kStall * 0.9, fails: false },
+    { why: 'a silence as long as the bound', gapMs: kStall, fails: true },
+  ])('$why', async ({ gapMs, fails }) => {
+    const time = manualClock();
+    const helper = new NetworkHelper({
+      baseUrl: BASE,
+      disk,
+      adapter: trickle(time, gapMs),
+      downloadStallMs: kStall,
+      clock: time.clock,
+    });
+    const path = `/tmp/stall/${gapMs}.tvnsave`;
+    const done = helper.downloadFile(`${BASE}/files/s.tvnsave`, path, () => undefined);
+    if (fails) {
+      await expect(done).rejects.toThrow('Failed to download file: no data arrived for 1 s');
+      expect(await fileSystem().exists(path)).toBe(false);
+    } else {
+      await done;
+      expect((await fileSystem().readFile(path)).length).toBe(10);
+    }
   });
 });

@@ -1,12 +1,14 @@
 import { Category } from '@/models/category';
 import { ModTarvin } from '@/models/mod_tarvin';
-import { isJsonMap, type JsonMap } from '@/models/record_reader';
+import { isJsonMap, kCatalogueMaxText, type JsonMap, type RecordReadOptions } from '@/models/record_reader';
 import { NetworkHelper } from './network_helper';
 
 const BASE_PATH = '/tarvin';
 /** Seconds. */
 const THREE_DAYS = 259_200;
 const ONE_DAY = 86_400;
+/** Records a search page asks for. */
+const SEARCH_LIMIT = 100;
 
 /** A file of the upload form: where it came from (its name is the last "/" segment) and its bytes. */
 export interface UploadFile {
@@ -53,15 +55,35 @@ export function buildUploadForm(form: UploadModForm): FormData {
   return data;
 }
 
-function readList<T>(data: unknown, read: (json: JsonMap) => T, what: string): T[] {
+/** The catalogue's records have bounded texts: a runaway one fails its list like any malformed record. */
+const kReadOptions: RecordReadOptions = { maxText: kCatalogueMaxText };
+
+/**
+ * Reads a reply's list. With `limit`, at most that many records are read and kept: the call asked for no more,
+ * and a runaway reply (a hundred thousand records for a row of ten) must not reach the screens.
+ */
+function readList<T>(
+  data: unknown,
+  read: (json: JsonMap, options: RecordReadOptions) => T,
+  what: string,
+  limit?: number,
+): T[] {
   if (!Array.isArray(data)) throw new Error(`Expected a list of ${what} from the catalogue`);
-  return data.map((item, index) => {
+  let items: unknown[] = data;
+  if (limit !== undefined && data.length > limit) {
+    console.warn(`The catalogue sent ${data.length} ${what} for a limit of ${limit}; the rest are dropped`);
+    items = data.slice(0, Math.max(0, limit));
+  }
+  return items.map((item, index) => {
     if (!isJsonMap(item)) throw new Error(`Element ${index} of the ${what} list is not an object`);
-    return read(item);
+    return read(item, kReadOptions);
   });
 }
 
-const readMods = (data: unknown): ModTarvin[] => readList(data, ModTarvin.fromJson, 'mods');
+const readMods =
+  (limit: number) =>
+  (data: unknown): ModTarvin[] =>
+    readList(data, ModTarvin.fromJson, 'mods', limit);
 const versionText = (data: unknown): string => String(data);
 
 /** The app's one client of the catalogue server. */
@@ -88,7 +110,7 @@ export class ApiService {
     return this.networkHelper.getData(BASE_PATH, this.forceRefresh, {
       maxAge: THREE_DAYS,
       queryParameters: { page, limit },
-      read: readMods,
+      read: readMods(limit),
     });
   }
 
@@ -105,15 +127,15 @@ export class ApiService {
     return this.networkHelper.getData(path, this.forceRefresh, {
       maxAge: THREE_DAYS,
       queryParameters: { order_by: 'newst', order_type: 'DESC', page, limit, type: 0, is_verify: true },
-      read: readMods,
+      read: readMods(limit),
     });
   }
 
   async fetchAddonsBySearch(orderBy: string, page: number, text: string): Promise<ModTarvin[]> {
     return this.networkHelper.getData(`${BASE_PATH}/search`, this.forceRefresh, {
       maxAge: THREE_DAYS,
-      queryParameters: { s: text, page, limit: 100, order_by: orderBy, order_type: 'DESC' },
-      read: readMods,
+      queryParameters: { s: text, page, limit: SEARCH_LIMIT, order_by: orderBy, order_type: 'DESC' },
+      read: readMods(SEARCH_LIMIT),
     });
   }
 
@@ -121,7 +143,7 @@ export class ApiService {
     return this.networkHelper.getData(`${BASE_PATH}/by-user`, this.forceRefresh, {
       maxAge: ONE_DAY,
       queryParameters: { page, limit },
-      read: readMods,
+      read: readMods(limit),
     });
   }
 
@@ -148,7 +170,7 @@ export class ApiService {
     });
     if (!isJsonMap(data))
       throw new Error('The catalogue answered the upload with something other than a mod');
-    return ModTarvin.fromJson(data);
+    return ModTarvin.fromJson(data, kReadOptions);
   }
 
   async updateDownloadCount(id: number): Promise<void> {

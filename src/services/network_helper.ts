@@ -2,6 +2,7 @@ import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosResponseH
 import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
 import { LoggerInterceptor } from '@/config/logger_interceptor';
 import { catalogueBaseUrl } from '@/config/settings';
+import { clock, type Clock } from '@/platform/clock';
 import { fileSystem } from '@/platform/file_system';
 import { DOWNLOAD_FAILED, ErrorHandler, LOAD_FAILED, POST_FAILED } from './failure';
 import {
@@ -14,6 +15,11 @@ import {
 /** Seconds. */
 export const DEFAULT_CACHE_MAX_AGE = 604_800;
 export const LIST_CACHE_MAX_AGE = 259_200;
+/**
+ * 30 s: a download that receives no byte for this long has stalled and fails. A slow one goes on for as long as
+ * bytes keep coming; only silence ends it (without this, the page stays locked until the server answers).
+ */
+export const DOWNLOAD_STALL_MS = 30_000;
 
 export type QueryParameters = Record<string, string | number | boolean>;
 
@@ -25,8 +31,14 @@ export interface NetworkHelperOptions {
   memoryEntries?: number;
   /** Bytes the memory store in front of the disk may hold. */
   memoryBytes?: number;
+  /** Largest reply body the cache keeps, in bytes. */
+  maxCachedBodyBytes?: number;
   /** Replaces the HTTP transport (unit tests). */
   adapter?: AxiosAdapter;
+  /** Milliseconds a download may go without receiving a byte before it fails. */
+  downloadStallMs?: number;
+  /** The timers of the download's stall watch. */
+  clock?: Clock;
 }
 
 function causeText(error: unknown): string {
@@ -38,6 +50,9 @@ function isJsonType(headers: AxiosResponseHeaders | undefined): boolean {
   return /^application\/(.+\+)?json\b/.test(type);
 }
 
+/** The length of each reply's body text as it came, by the request's config (the cache's size bound). */
+const bodyLengths = new WeakMap<object, number>();
+
 /**
  * Decodes a reply by its content type, as the app's client always has: JSON for JSON, text stays text (a
  * version text such as "1.10" must not turn into the number 1.1).
@@ -48,6 +63,7 @@ function decodeReply(
   headers: AxiosResponseHeaders,
   status?: number,
 ) {
+  if (typeof data === 'string') bodyLengths.set(this, data.length);
   if (typeof data !== 'string' || data === '' || this.responseType === 'text' || !isJsonType(headers))
     return data;
   try {
@@ -57,6 +73,23 @@ function decodeReply(
     if (status !== undefined && (status < 200 || status > 299)) return data;
     throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE);
   }
+}
+
+/** The last segment of an address's path. */
+function lastSegment(url: string): string {
+  const path = url.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * A reply that calls itself a web page, for a file that is none: a portal's or a proxy's page standing in for the
+ * file. The bytes themselves are never judged: a game file may hold XML or JSON of any shape.
+ */
+function isPortalPage(url: string, contentType: unknown): boolean {
+  return (
+    /^\s*text\/html\s*(;|$)/i.test(String(contentType ?? '')) &&
+    !lastSegment(url).toLowerCase().endsWith('.html')
+  );
 }
 
 /** Cache keys: method, full address with its query, and the body. */
@@ -77,8 +110,12 @@ export class NetworkHelper {
   readonly client: AxiosCacheInstance;
   /** The cache's storage: `getData` keeps a reply there only once it was read. */
   readonly cacheStorage: ResponseCacheStorage;
+  private readonly downloadStallMs: number;
+  private readonly clock: Clock;
 
   constructor(options: NetworkHelperOptions = {}) {
+    this.downloadStallMs = options.downloadStallMs ?? DOWNLOAD_STALL_MS;
+    this.clock = options.clock ?? clock();
     const instance = axios.create({
       baseURL: options.baseUrl ?? catalogueBaseUrl,
       validateStatus: (status) => status >= 200 && status <= 299,
@@ -89,6 +126,7 @@ export class NetworkHelper {
       disk: options.disk ?? responseCacheDisk(),
       memoryEntries: options.memoryEntries ?? 100,
       memoryBytes: options.memoryBytes,
+      maxBodyBytes: options.maxCachedBodyBytes,
     });
     const cache = setupCache(instance, {
       storage: this.cacheStorage,
@@ -151,7 +189,7 @@ export class NetworkHelper {
       this.cacheStorage.discard(response.id, response.cached);
       throw error;
     }
-    this.cacheStorage.commit(response.id);
+    this.cacheStorage.commit(response.id, bodyLengths.get(response.config));
     return value;
   }
 
@@ -176,23 +214,50 @@ export class NetworkHelper {
     }
   }
 
-  /** GETs a full address, outside the cache, and writes the body to `savePath`. */
+  /**
+   * GETs a full address, outside the cache, and writes the body to `savePath` as it came. Fails when no byte
+   * arrives for the stall bound, and for a web page sent in place of a file.
+   */
   async downloadFile(
     url: string,
     savePath: string,
     onReceiveProgress: (received: number, total: number) => void,
   ): Promise<void> {
+    const abort = new AbortController();
+    let stalled = false;
+    let watch: unknown = null;
+    const rearm = () => {
+      if (watch !== null) this.clock.clearTimeout(watch);
+      watch = this.clock.setTimeout(() => {
+        stalled = true;
+        abort.abort();
+      }, this.downloadStallMs);
+    };
+    rearm();
     try {
       const response = await this.client.get<ArrayBuffer | Uint8Array>(url, {
         cache: false,
         responseType: 'arraybuffer',
-        onDownloadProgress: (event) => onReceiveProgress(event.loaded, event.total ?? -1),
+        signal: abort.signal,
+        onDownloadProgress: (event) => {
+          rearm();
+          onReceiveProgress(event.loaded, event.total ?? -1);
+        },
       });
+      this.clock.clearTimeout(watch);
+      if (isPortalPage(url, response.headers['content-type']))
+        throw new Error('the server sent a web page (text/html) instead of the file');
       const body = response.data;
       const bytes = body instanceof Uint8Array ? new Uint8Array(body) : new Uint8Array(body);
       await fileSystem().writeFile(savePath, bytes);
     } catch (error) {
+      if (stalled) {
+        const seconds = Math.round(this.downloadStallMs / 100) / 10;
+        throw new Error(`${DOWNLOAD_FAILED}no data arrived for ${seconds} s`, { cause: error });
+      }
       throw new Error(DOWNLOAD_FAILED + causeText(error), { cause: error });
+    } finally {
+      this.clock.clearTimeout(watch);
     }
   }
 }

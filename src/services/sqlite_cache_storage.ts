@@ -66,6 +66,13 @@ export function replySize(reply: StoredReply): number {
   return bodyBytes + 256;
 }
 
+/** Length of a reply's stored body: characters of a text, bytes of a binary body. */
+function bodyLength(reply: StoredReply): number {
+  const [, body] = encodeBody(reply);
+  if (typeof body === 'string') return body.length;
+  return body instanceof Uint8Array ? body.length : 0;
+}
+
 function decodeBody(kind: string, body: SqlValue): unknown {
   switch (kind) {
     case 'none':
@@ -246,12 +253,17 @@ export interface SqliteCacheStorageOptions {
   memoryEntries?: number;
   /** Bytes the memory store may hold, about (see `replySize`). */
   memoryBytes?: number;
+  /** Largest body kept, in bytes (a text's characters); a larger reply is answered but never stored. */
+  maxBodyBytes?: number;
 }
 
 /** The response cache's storage, with the two steps that keep a reply only once its records were read. */
 export interface ResponseCacheStorage extends AxiosStorage {
-  /** Keeps the reply that just arrived for `key`: its records were read. The disk write follows later. */
-  commit(key: string): void;
+  /**
+   * Keeps the reply that just arrived for `key`: its records were read. The disk write follows later.
+   * `bodyLength`, when the caller knows it, spares measuring the body; a body past the bound is not kept.
+   */
+  commit(key: string, bodyLength?: number): void;
   /**
    * Forgets the reply that just arrived for `key` unkept; an entry that answered from the cache and did not
    * read goes as well, so the next call asks the server.
@@ -264,6 +276,11 @@ export interface ResponseCacheStorage extends AxiosStorage {
 
 /** 8 MB: about 100 list pages of 40 mods. */
 export const DEFAULT_MEMORY_BYTES = 8 * 1024 * 1024;
+/**
+ * 4 MB: a page of 100 mods is some 60 KB. A reply past this is a runaway one; kept, it would be read back and
+ * decoded at every start for three days.
+ */
+export const DEFAULT_MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 /**
  * The response cache's storage: in-flight markers in memory only; a reply that arrived waits, unseen by the disk,
@@ -275,6 +292,7 @@ export function buildSqliteCacheStorage({
   disk,
   memoryEntries = 100,
   memoryBytes = DEFAULT_MEMORY_BYTES,
+  maxBodyBytes = DEFAULT_MAX_BODY_BYTES,
 }: SqliteCacheStorageOptions): ResponseCacheStorage {
   const loading = new Map<string, LoadingStorageValue>();
   /** Replies that arrived and whose records are being read. */
@@ -360,6 +378,12 @@ export function buildSqliteCacheStorage({
       if (reply) remember(key, reply);
       else {
         reply = await onDisk('read', (d) => d.get(key), null);
+        // One stored before bodies were bounded goes, so it is not decoded again at every start.
+        if (reply && bodyLength(reply) > maxBodyBytes) {
+          console.warn(`Response cache: dropping entry ${key}, larger than ${maxBodyBytes} bytes`);
+          void removeEntry(key);
+          return undefined;
+        }
         if (reply) remember(key, reply);
       }
       if (!reply) return undefined;
@@ -408,10 +432,14 @@ export function buildSqliteCacheStorage({
 
   return Object.assign(storage, {
     clear: clearAll,
-    commit(key: string): void {
+    commit(key: string, length?: number): void {
       const reply = arrived.get(key);
       if (!reply) return;
       arrived.delete(key);
+      if ((length ?? bodyLength(reply)) > maxBodyBytes) {
+        console.warn(`Response cache: not keeping the reply for ${key}, larger than ${maxBodyBytes} bytes`);
+        return;
+      }
       remember(key, reply);
       unwritten.set(key, reply);
       queueWrite();

@@ -44,21 +44,25 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
   /** The game is installed on the device (the launcher opens it, not its store page). */
   gameInstalled = true;
   readonly journal: HostCall[] = [];
+  private folderChanges: Promise<void> = Promise.resolve();
 
   constructor(private readonly files: () => FileSystem = fileSystem) {
     super();
   }
 
-  /** The game ran once: its data folder exists. */
-  async installGame(): Promise<void> {
+  /**
+   * The game ran once: its data folder exists (made when missing, its files kept). Start-up calls this in every
+   * build: off the phone the stand-in is a device with the game installed.
+   */
+  installGame(): Promise<void> {
     this.gameInstalled = true;
-    await this.files().createDirectory(this.gameFolder);
+    return this.changeFolder(() => this.files().createDirectory(this.gameFolder));
   }
 
-  /** The game and its folder are gone. */
-  async uninstallGame(): Promise<void> {
+  /** The game and its folder are gone (a test's script). */
+  uninstallGame(): Promise<void> {
     this.gameInstalled = false;
-    await this.files().delete(this.gameFolder);
+    return this.changeFolder(() => this.files().delete(this.gameFolder));
   }
 
   /**
@@ -163,5 +167,12 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
   /** The journal's method names, for short assertions. */
   calls(): string[] {
     return this.journal.map((c) => c.method);
+  }
+
+  /** Changes of the folder's presence happen in the order asked, whoever asked without waiting. */
+  private changeFolder(change: () => Promise<void>): Promise<void> {
+    const done = this.folderChanges.then(change);
+    this.folderChanges = done.catch(() => undefined);
+    return done;
   }
 }

@@ -18,8 +18,8 @@ export function gameFolderTestHook(parts: TestHookParts): Record<string, unknown
   const setup = (parts.setup.gameFolder ?? {}) as GameFolderSetup;
   const device = deviceInfo();
   if (setup.sdkLevel !== undefined && device instanceof StandInDeviceInfo) device.sdkLevel = setup.sdkLevel;
-  if (setup.installed !== false) void gameHostStandIn.installGame();
-  else gameHostStandIn.gameInstalled = false;
+  // Start-up made the game's folder, as every build does; a test may script a device without the game.
+  if (setup.installed === false) void gameHostStandIn.uninstallGame();
   return {
     /** The host layer's stand-in: grant, picker, copy faults, open-with, launcher, journal. */
     gameHost: gameHostStandIn,

@@ -119,6 +119,19 @@ describe('DownloadAddonsBloc download', () => {
     );
   });
 
+  it.each([
+    { why: 'an XML save', name: 'world.tvnsave', text: '<?xml version="1.0"?><save/>' },
+    { why: 'a small JSON save of error-like keys', name: 'world.tvnsave', text: '{"status":3,"code":7}' },
+    { why: 'a mod file that starts like a web page', name: 'page.tvnmod', text: '<!DOCTYPE x>{"parts":[]}' },
+  ])('keeps $why as the server sent it', async ({ name, text }) => {
+    const url = `http://s/${name}`;
+    const t = setup({ [url]: { body: strToU8(text) } });
+    expect(await t.run(new DownloadAddonsStarted(mod(url), false))).toEqual(
+      new DownloadAddonsSuccess([`/ext/${name}`]),
+    );
+    expect(await t.fs.readText(`/ext/${name}`)).toBe(text);
+  });
+
   const broken = zip({ 'a.tvnmod': 'x'.repeat(2000) });
   it.each([
     { why: 'a 404', url: 'http://s/missing.zip', serve: undefined, message: /status code 404/ },
@@ -135,16 +148,10 @@ describe('DownloadAddonsBloc download', () => {
       message: /ended early/,
     },
     {
-      why: 'an HTML page with status 200',
+      why: 'an HTML page for a pack',
       url: 'http://s/a.zip',
       serve: { body: strToU8('<html><body>Oops</body></html>') },
-      message: /error page/,
-    },
-    {
-      why: 'a JSON error with status 200',
-      url: 'http://s/a.tvnmod',
-      serve: { body: strToU8('{"message":"Not found"}') },
-      message: /error page/,
+      message: /not a whole zip/,
     },
     {
       why: 'a truncated zip',

@@ -50,29 +50,12 @@ export interface DownloadAddonsOptions {
   /** The app's external files folder. */
   externalDir?: () => string;
   limits?: UnpackLimits;
+  /** Milliseconds the default download may go without receiving a byte before it fails. */
+  stallMs?: number;
 }
 
 /** A failure whose text is for the user as it stands. */
 class DownloadFailure extends Error {}
-
-const kHtmlStart = /^\s*<(!doctype|html|head|body|\?xml)/i;
-const kErrorKeys = new Set(['message', 'error', 'statusCode', 'status', 'code', 'detail']);
-const kProbeBytes = 512;
-
-/** An error page or error object that a server sent with status 200 instead of the file. */
-export function looksLikeErrorBody(bytes: Uint8Array): boolean {
-  const head = new TextDecoder().decode(bytes.subarray(0, kProbeBytes));
-  if (kHtmlStart.test(head)) return true;
-  if (!/^\s*\{/.test(head) || bytes.length > 64 * 1024) return false;
-  try {
-    const value = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-    const keys = Object.keys(value);
-    return keys.length > 0 && keys.every((k) => kErrorKeys.has(k));
-  } catch {
-    return false;
-  }
-}
 
 /** Finds, downloads and unpacks the file of one catalogue mod. One per opening of the detail or import page. */
 export class DownloadAddonsBloc extends Bloc<DownloadAddonsEvent, DownloadAddonsState> {
@@ -92,7 +75,8 @@ export class DownloadAddonsBloc extends Bloc<DownloadAddonsEvent, DownloadAddons
     this.fs = options.files ?? fileSystem;
     this.download =
       options.download ??
-      ((url, path, onProgress) => new NetworkHelper().downloadFile(url, path, onProgress));
+      ((url, path, onProgress) =>
+        new NetworkHelper({ downloadStallMs: options.stallMs }).downloadFile(url, path, onProgress));
     this.runner = options.runner ?? backgroundRunner;
     this.externalDir = options.externalDir ?? (() => StoragePaths.instance.storagePath);
     this.limits = options.limits ?? kDefaultUnpackLimits;
@@ -153,8 +137,6 @@ export class DownloadAddonsBloc extends Bloc<DownloadAddonsEvent, DownloadAddons
         throw new DownloadFailure(
           `${DOWNLOAD_FAILED}the transfer ended early (${bytes.length} of ${announced} bytes)`,
         );
-      if (looksLikeErrorBody(bytes))
-        throw new DownloadFailure(`${DOWNLOAD_FAILED}the server sent an error page instead of the mod`);
 
       // Only a whole, checked download takes the mod's name (a pack's after all of its entries).
       if (packDir !== null) await this.unpack(bytes, packDir, temp, target);
