@@ -17,7 +17,6 @@ import { setFileSystem } from '@/platform/file_system';
 import { OpfsFileSystem } from '@/platform/file_system/opfs_file_system';
 import { setContainerStore, setPreferences } from '@/platform/key_value';
 import { IdbKeyValueStore } from '@/platform/key_value/idb_key_value_store';
-import { gameHostStandIn } from '@/platform/host_assets';
 import { holdLaunchScreen } from '@/platform/launch_screen';
 import { MyApp, appScope, navigatorKey } from '@/my_app';
 import { ApiService } from '@/services/api_service';
@@ -48,9 +47,6 @@ async function start(): Promise<void> {
   setContainerStore(storage.containers);
   setHydratedStore(storage.containers);
   setPreferences(storage.preferences);
-  // The game folder's host tidies what a copy killed half way left there (off the phone, its stand-in does).
-  if (!storage.files.standIn) void gameHostStandIn.removeStaleCopies();
-
   // Texture encoding and decoding leave the interface thread; the start-up checks ask the catalogue client.
   const runner = new WebWorkerRunner();
   setBackgroundRunner(runner);
@@ -62,10 +58,14 @@ async function start(): Promise<void> {
   });
 
   // Off the phone the game's host is its stand-in, a device with the game installed: the game's data folder is
-  // there in every build, made when missing (a development build's test hook may still script it away).
+  // there in every build, made when missing (a development build's test hook may still script it away). The host
+  // then tidies what a copy killed half way left there; a run on a stand-in file system has nothing of it to tidy.
   void gameHostStandIn
     .installGame()
-    .catch((error: unknown) => console.error("The stand-in game's data folder could not be made", error));
+    .then(() => (storage.files.standIn ? undefined : gameHostStandIn.removeStaleCopies()))
+    .catch((error: unknown) =>
+      console.error("The stand-in game's data folder could not be made or tidied", error),
+    );
 
   if (import.meta.env.DEV) {
     const { installTestHook } = await import('@/platform/test_hook');
