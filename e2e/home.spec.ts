@@ -44,7 +44,7 @@ test('HOME shows a row per category, Pack first, each with its newest cards; scr
   await page.screenshot({ path: `/tmp/home-${info.project.name}.png` });
 });
 
-test('the start-up sequence runs its counters even when the store cannot be reached', async ({ page }) => {
+test('a store that cannot be reached ends the start-up sequence before its counters', async ({ page }) => {
   await setup(page, { storeFails: true, consentStatus: 'required' });
   await openHome(page, { askAge: true });
   await expect
@@ -64,7 +64,7 @@ test('the start-up sequence runs its counters even when the store cannot be reac
     .toEqual({
       store: ['getVersionStatus'],
       consent: ['requestConsentInfoUpdate', 'showConsentForm'],
-      countOpenApp: 1,
+      countOpenApp: 0,
       isFirstOpen: false,
       isVerifyAge: true,
     });
