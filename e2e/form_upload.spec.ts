@@ -210,3 +210,21 @@ test('without a connection UPLOAD only says so', async ({ page }, info) => {
   await expect(page.getByText('You are not connected to the Internet')).toBeVisible();
   expect(await pending(page, 'Offline lamp')).toHaveLength(0);
 });
+
+test("an error toast leaves UPLOAD clear, with the shell's banner loaded under the page", async ({
+  page,
+}, info) => {
+  await openFreshApp(page);
+  // The banner arrives under the tab bar: the shell's bottom strip grows by its height.
+  const strip = async () => (await page.getByTestId('shell-bottom').boundingBox())!.height;
+  const tabBar = async () => (await page.getByRole('tablist').boundingBox())!.height;
+  await expect.poll(async () => (await strip()) - (await tabBar()), { timeout: 10_000 }).toBeGreaterThan(40);
+  await openForm(page);
+  await page.getByTestId('upload-submit').tap();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('Error Format: Name mod is not empty');
+  const box = (await toast.boundingBox())!;
+  const button = (await page.getByTestId('upload-submit').boundingBox())!;
+  await page.screenshot({ path: `test-results/screenshots/upload-toast-${info.project.name}.png` });
+  expect(box.y >= button.y + button.height || box.y + box.height <= button.y).toBe(true);
+});
