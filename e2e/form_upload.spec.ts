@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { encode as encodePng } from 'fast-png';
 import { SERVER_PORT } from '../playwright.config';
 import { openFreshApp } from './app_hook';
 
@@ -28,12 +29,16 @@ interface Logged {
 const bytes = (seed: number, size: number) =>
   Buffer.from(Array.from({ length: size }, (_, i) => (i * 7 + seed) % 256));
 
+/** A picture of its own per seed (the gallery hands over only files that decode as pictures). */
+const picture = (seed: number, side: number) =>
+  Buffer.from(encodePng({ width: side, height: side, channels: 4, data: bytes(seed, side * side * 4) }));
+
 const files = {
-  thumbnail: { name: 'thumb.png', mimeType: 'image/png', buffer: bytes(1, 2048) },
+  thumbnail: { name: 'thumb.png', mimeType: 'image/png', buffer: picture(1, 24) },
   pictures: [2, 3, 4].map((n) => ({
     name: `shot_${n}.png`,
     mimeType: 'image/png',
-    buffer: bytes(n, 1000 + n),
+    buffer: picture(n, 16 + n),
   })),
   mod: { name: 'lamp.tvnmod', mimeType: 'application/octet-stream', buffer: bytes(9, 777) },
 };
@@ -227,4 +232,23 @@ test("an error toast leaves UPLOAD clear, with the shell's banner loaded under t
   const button = (await page.getByTestId('upload-submit').boundingBox())!;
   await page.screenshot({ path: `test-results/screenshots/upload-toast-${info.project.name}.png` });
   expect(box.y >= button.y + button.height || box.y + box.height <= button.y).toBe(true);
+});
+
+test('a file that is no picture is not taken as the thumbnail, and the picker says so', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'once is enough');
+  await openFreshApp(page);
+  await openForm(page);
+  const evil = {
+    name: 'evil.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('<html><script></script></html>'),
+  };
+  await choose(page, 'upload-thumbnail', evil);
+  await expect(page.getByTestId('picker-notice')).toHaveText('Not a picture: evil.png');
+  await page.screenshot({ path: 'test-results/screenshots/upload-not-a-picture-phone.png' });
+  await expect(page.getByTestId('upload-thumbnail-name')).toHaveCount(0);
+  await choose(page, 'upload-thumbnail', files.thumbnail);
+  await expect(page.getByTestId('upload-thumbnail-name')).toHaveText('thumb.png');
 });
