@@ -89,16 +89,16 @@ test('an upload with a thumbnail and three pictures reaches the server whole, in
   const name = `Upload lamp ${info.project.name}`;
   await openFreshApp(page);
   await openForm(page);
-  await page.screenshot({ path: `/tmp/upload-empty-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-empty-${info.project.name}.png` });
   // The system back leaves the page open; only its back arrow closes it.
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
   await expect(page.getByTestId('form-upload')).toBeVisible();
   await fill(page, name);
-  await page.screenshot({ path: `/tmp/upload-filled-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-filled-${info.project.name}.png` });
   await page.getByTestId('upload-submit').tap();
   await expect(page.getByText('Mod Submitted Successfully')).toBeVisible();
-  await page.screenshot({ path: `/tmp/upload-success-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-success-${info.project.name}.png` });
 
   const [record] = await pending(page, name);
   expect(record).toMatchObject({ author: 'e2e author', category: { name: 'Firearms' } });
@@ -154,7 +154,7 @@ test('three counted uploads a day give "UPLOAD LIMIT"; the next day uploads agai
   await fill(page, name);
   await page.getByTestId('upload-submit').tap();
   await expect(page.getByText('UPLOAD LIMIT')).toBeVisible();
-  await page.screenshot({ path: `/tmp/upload-limit-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-limit-${info.project.name}.png` });
   expect(await pending(page, name)).toHaveLength(0);
   await page.getByTestId('dialog-ok').tap();
 
@@ -188,7 +188,7 @@ test('a connection dropped mid-upload gives its message and leaves the form fill
   );
   await page.getByTestId('upload-submit').tap();
   await expect(page.getByText(/^Error Format: Exception: Failed to post data: /)).toBeVisible();
-  await page.screenshot({ path: `/tmp/upload-dropped-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-dropped-${info.project.name}.png` });
   await expect(page.getByTestId('upload-name')).toHaveValue(name);
   await expect(page.getByTestId('upload-mod-file')).toContainText('lamp.tvnmod');
   await expect(page.getByTestId('upload-image-names')).toContainText('shot_2.png');

@@ -41,7 +41,7 @@ test('HOME shows a row per category, Pack first, each with its newest cards; scr
       })
       .every((i) => i.complete && i.dataset.loaded === 'true'),
   );
-  await page.screenshot({ path: `/tmp/home-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/home-${info.project.name}.png` });
 });
 
 test('a store that cannot be reached ends the start-up sequence before its counters', async ({ page }) => {
@@ -98,7 +98,7 @@ test('offline with nothing cached: the 20 built-in rows, Pack first, each with a
   await expect(rows.first()).toHaveAttribute('data-category', 'Pack');
   await expect(rows.nth(1)).toHaveAttribute('data-category', 'Living');
   await expect(rows.first().getByTestId('spinner')).toBeVisible();
-  await page.screenshot({ path: `/tmp/home-offline-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/home-offline-${info.project.name}.png` });
   // The connection comes back: each row fills at its next try.
   await page.unroute(`${SERVER}/**`);
   await expect(rows.first()).toHaveAttribute('data-state', 'LoadMoreComplete', { timeout: 8_000 });
