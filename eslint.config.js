@@ -35,4 +35,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The platform's modules sit under the app: its containers, services and views are not theirs to import.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/services/*', '@/widgets/*', '@/my_app', '@/test_hook', '@/test_hooks/*'],
+              message: 'the platform does not import the app above it',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

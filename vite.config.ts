@@ -36,7 +36,6 @@ export default defineConfig({
       'image-js',
       'pixi.js',
       'react-colorful',
-      'sonner',
     ],
   },
   worker: { format: 'es' },

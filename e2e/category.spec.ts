@@ -34,7 +34,7 @@ test('a category page pages 30 at a time to its end, and a pull down loads it ag
     'data-testid',
     'ad-tile',
   );
-  await page.screenshot({ path: `/tmp/category-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/category-${info.project.name}.png` });
 
   for (let i = 0; i < 10 && (await list.getAttribute('data-load')) !== 'noMore'; i++) {
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -43,7 +43,7 @@ test('a category page pages 30 at a time to its end, and a pull down loads it ag
   await expect(list).toHaveAttribute('data-load', 'noMore');
   await expect(page.getByTestId('load-footer')).toHaveText('No more Data');
   await expect(cards).toHaveCount(total);
-  await page.screenshot({ path: `/tmp/category-end-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/category-end-${info.project.name}.png` });
 
   // Back at the top, a finger pulls the list down past the trigger.
   await list.evaluate((e) => e.scrollTo(0, 0));

@@ -55,7 +55,7 @@ test('the community tab lists the uploads newest first, and hottest first on a t
   const byDate = [...mine].sort((a, b) => b.uploadDate.localeCompare(a.uploadDate)).map((m) => m.id);
   const byDownloads = [...mine].sort((a, b) => b.downloadCount - a.downloadCount).map((m) => m.id);
   expect(onlyThese(await shownIds(page), mine)).toEqual(byDate);
-  await page.screenshot({ path: `/tmp/community-newest-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/community-newest-${info.project.name}.png` });
 
   await page.getByTestId('sort-hottest').tap();
   expect(onlyThese(await shownIds(page), mine)).toEqual(byDownloads);
@@ -64,7 +64,7 @@ test('the community tab lists the uploads newest first, and hottest first on a t
   const records = (await counts.json()) as Seeded[];
   const downloads = shown.map((id) => records.find((r) => r.id === id)?.downloadCount ?? -1);
   expect(downloads).toEqual([...downloads].sort((a, b) => b - a));
-  await page.screenshot({ path: `/tmp/community-hottest-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/community-hottest-${info.project.name}.png` });
 
   await page.getByTestId('sort-newest').tap();
   expect(onlyThese(await shownIds(page), mine)).toEqual(byDate);

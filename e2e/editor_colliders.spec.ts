@@ -101,7 +101,7 @@ test('the colliders tab shows each shape with its handles, the polygon with its 
   ]);
   // Markers of a firearm live on the firearms tab.
   expect(snap.nodes.filter((n) => n.kind === 'shell' && n.visible)).toHaveLength(0);
-  await page.screenshot({ path: `/tmp/scene-colliders-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/scene-colliders-${info.project.name}.png` });
   await send(page, 'CreateModUpdateMenuSelection', 'firearms');
   await expect
     .poll(
@@ -114,7 +114,7 @@ test('the colliders tab shows each shape with its handles, the polygon with its 
   const firearms = await snapshot(page);
   expect(firearms.nodes.filter((n) => n.kind === 'handle')).toHaveLength(0);
   expect(firearms.nodes.find((n) => n.kind === 'grab')!.visible).toBe(false);
-  await page.screenshot({ path: `/tmp/scene-firearms-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/scene-firearms-${info.project.name}.png` });
 });
 
 test('dragging a box corner and a polygon vertex: the state and the saved file agree with the scene', async ({

@@ -34,7 +34,7 @@ type Win = Window & { __app: Hook };
 test.describe.configure({ timeout: 120_000 });
 
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/editor-${name}-${page.viewportSize()?.width}.png` });
+  page.screenshot({ path: `test-results/screenshots/editor-${name}-${page.viewportSize()?.width}.png` });
 
 async function openCreateTab(page: Page): Promise<void> {
   await openFreshApp(page);

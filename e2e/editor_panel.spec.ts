@@ -47,7 +47,7 @@ type Win = Window & { __app: Hook };
 test.describe.configure({ timeout: 120_000 });
 
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/panel-${name}-${page.viewportSize()?.width}.png` });
+  page.screenshot({ path: `test-results/screenshots/panel-${name}-${page.viewportSize()?.width}.png` });
 
 function picture(width: number, height: number, rgb: [number, number, number]): Buffer {
   const data = new Uint8Array(width * height * 4);

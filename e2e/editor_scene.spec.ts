@@ -19,7 +19,7 @@ test('a 14-part project opens at zoom 10 with the selected part on top and the o
   // Drawn last (on top): the selected part's container.
   expect(snap.nodes.filter((n) => n.kind === 'part').at(-1)!.index).toBe(0);
   expect(containers).toHaveLength(14);
-  await page.screenshot({ path: `/tmp/scene-14-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/scene-14-${info.project.name}.png` });
 });
 
 test('pinch zooms by the vertical scale, clamped; a pan moves the scene at 60 % of the finger', async ({
@@ -92,7 +92,7 @@ test('tapping a part selects it and shows the settings tab; a tap on empty space
   expect(parts.at(-1)!.index).toBe(12);
   expect(parts.find((p) => p.index === 12)!.alpha).toBe(1);
   expect(parts.find((p) => p.index === 0)!.alpha).toBe(0.3);
-  await page.screenshot({ path: `/tmp/scene-select-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/scene-select-${info.project.name}.png` });
 });
 
 test('a lost graphics context rebuilds the scene with the same view', async ({ page }) => {

@@ -37,7 +37,7 @@ test('favourites from the HOME cards are listed newest first, kept across a relo
   const grid = page.getByTestId('favorite-grid');
   await expect(grid.getByTestId('item-mod')).toHaveCount(2);
   await expect(page.getByTestId('app-bar-title').last()).toHaveText('YOUR FAVORITES');
-  await page.screenshot({ path: `/tmp/favorites-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/favorites-${info.project.name}.png` });
   // Its heart takes a card off the page at once; the last one leaves the empty message.
   await grid.getByTestId('icon-item-favor').first().tap();
   await expect(grid.getByTestId('item-mod')).toHaveCount(1);
@@ -66,5 +66,5 @@ test('the reported mods page is empty on a fresh install and shows a stored list
   ).toHaveLength(3);
   await pushRoute(page, 'report');
   await expect(page.getByTestId('report-grid').getByTestId('item-mod')).toHaveCount(3);
-  await page.screenshot({ path: `/tmp/report-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/report-${info.project.name}.png` });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { encode as encodePng } from 'fast-png';
 import { SERVER_PORT } from '../playwright.config';
 import { openFreshApp } from './app_hook';
 
@@ -28,12 +29,16 @@ interface Logged {
 const bytes = (seed: number, size: number) =>
   Buffer.from(Array.from({ length: size }, (_, i) => (i * 7 + seed) % 256));
 
+/** A picture of its own per seed (the gallery hands over only files that decode as pictures). */
+const picture = (seed: number, side: number) =>
+  Buffer.from(encodePng({ width: side, height: side, channels: 4, data: bytes(seed, side * side * 4) }));
+
 const files = {
-  thumbnail: { name: 'thumb.png', mimeType: 'image/png', buffer: bytes(1, 2048) },
+  thumbnail: { name: 'thumb.png', mimeType: 'image/png', buffer: picture(1, 24) },
   pictures: [2, 3, 4].map((n) => ({
     name: `shot_${n}.png`,
     mimeType: 'image/png',
-    buffer: bytes(n, 1000 + n),
+    buffer: picture(n, 16 + n),
   })),
   mod: { name: 'lamp.tvnmod', mimeType: 'application/octet-stream', buffer: bytes(9, 777) },
 };
@@ -84,16 +89,16 @@ test('an upload with a thumbnail and three pictures reaches the server whole, in
   const name = `Upload lamp ${info.project.name}`;
   await openFreshApp(page);
   await openForm(page);
-  await page.screenshot({ path: `/tmp/upload-empty-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-empty-${info.project.name}.png` });
   // The system back leaves the page open; only its back arrow closes it.
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
   await expect(page.getByTestId('form-upload')).toBeVisible();
   await fill(page, name);
-  await page.screenshot({ path: `/tmp/upload-filled-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-filled-${info.project.name}.png` });
   await page.getByTestId('upload-submit').tap();
   await expect(page.getByText('Mod Submitted Successfully')).toBeVisible();
-  await page.screenshot({ path: `/tmp/upload-success-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-success-${info.project.name}.png` });
 
   const [record] = await pending(page, name);
   expect(record).toMatchObject({ author: 'e2e author', category: { name: 'Firearms' } });
@@ -149,7 +154,7 @@ test('three counted uploads a day give "UPLOAD LIMIT"; the next day uploads agai
   await fill(page, name);
   await page.getByTestId('upload-submit').tap();
   await expect(page.getByText('UPLOAD LIMIT')).toBeVisible();
-  await page.screenshot({ path: `/tmp/upload-limit-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-limit-${info.project.name}.png` });
   expect(await pending(page, name)).toHaveLength(0);
   await page.getByTestId('dialog-ok').tap();
 
@@ -183,7 +188,7 @@ test('a connection dropped mid-upload gives its message and leaves the form fill
   );
   await page.getByTestId('upload-submit').tap();
   await expect(page.getByText(/^Error Format: Exception: Failed to post data: /)).toBeVisible();
-  await page.screenshot({ path: `/tmp/upload-dropped-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/upload-dropped-${info.project.name}.png` });
   await expect(page.getByTestId('upload-name')).toHaveValue(name);
   await expect(page.getByTestId('upload-mod-file')).toContainText('lamp.tvnmod');
   await expect(page.getByTestId('upload-image-names')).toContainText('shot_2.png');
@@ -209,4 +214,41 @@ test('without a connection UPLOAD only says so', async ({ page }, info) => {
   await page.getByTestId('upload-submit').tap();
   await expect(page.getByText('You are not connected to the Internet')).toBeVisible();
   expect(await pending(page, 'Offline lamp')).toHaveLength(0);
+});
+
+test("an error toast leaves UPLOAD clear, with the shell's banner loaded under the page", async ({
+  page,
+}, info) => {
+  await openFreshApp(page);
+  // The banner arrives under the tab bar: the shell's bottom strip grows by its height.
+  const strip = async () => (await page.getByTestId('shell-bottom').boundingBox())!.height;
+  const tabBar = async () => (await page.getByRole('tablist').boundingBox())!.height;
+  await expect.poll(async () => (await strip()) - (await tabBar()), { timeout: 10_000 }).toBeGreaterThan(40);
+  await openForm(page);
+  await page.getByTestId('upload-submit').tap();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('Error Format: Name mod is not empty');
+  const box = (await toast.boundingBox())!;
+  const button = (await page.getByTestId('upload-submit').boundingBox())!;
+  await page.screenshot({ path: `test-results/screenshots/upload-toast-${info.project.name}.png` });
+  expect(box.y >= button.y + button.height || box.y + box.height <= button.y).toBe(true);
+});
+
+test('a file that is no picture is not taken as the thumbnail, and the picker says so', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'once is enough');
+  await openFreshApp(page);
+  await openForm(page);
+  const evil = {
+    name: 'evil.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('<html><script></script></html>'),
+  };
+  await choose(page, 'upload-thumbnail', evil);
+  await expect(page.getByTestId('picker-notice')).toHaveText('Not a picture: evil.png');
+  await page.screenshot({ path: 'test-results/screenshots/upload-not-a-picture-phone.png' });
+  await expect(page.getByTestId('upload-thumbnail-name')).toHaveCount(0);
+  await choose(page, 'upload-thumbnail', files.thumbnail);
+  await expect(page.getByTestId('upload-thumbnail-name')).toHaveText('thumb.png');
 });

@@ -41,10 +41,10 @@ test('HOME shows a row per category, Pack first, each with its newest cards; scr
       })
       .every((i) => i.complete && i.dataset.loaded === 'true'),
   );
-  await page.screenshot({ path: `/tmp/home-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/home-${info.project.name}.png` });
 });
 
-test('the start-up sequence runs its counters even when the store cannot be reached', async ({ page }) => {
+test('a store that cannot be reached ends the start-up sequence before its counters', async ({ page }) => {
   await setup(page, { storeFails: true, consentStatus: 'required' });
   await openHome(page, { askAge: true });
   await expect
@@ -64,7 +64,7 @@ test('the start-up sequence runs its counters even when the store cannot be reac
     .toEqual({
       store: ['getVersionStatus'],
       consent: ['requestConsentInfoUpdate', 'showConsentForm'],
-      countOpenApp: 1,
+      countOpenApp: 0,
       isFirstOpen: false,
       isVerifyAge: true,
     });
@@ -103,7 +103,7 @@ test('offline with nothing cached: the 20 built-in rows, Pack first, each with a
   await expect(rows.first()).toHaveAttribute('data-category', 'Pack');
   await expect(rows.nth(1)).toHaveAttribute('data-category', 'Living');
   await expect(rows.first().getByTestId('spinner')).toBeVisible();
-  await page.screenshot({ path: `/tmp/home-offline-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/home-offline-${info.project.name}.png` });
   // The connection comes back: each row fills at its next try.
   await page.unroute(`${SERVER}/**`);
   await expect(rows.first()).toHaveAttribute('data-state', 'LoadMoreComplete', { timeout: 8_000 });

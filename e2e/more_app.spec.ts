@@ -60,7 +60,7 @@ test('the cross-promotion page: hidden at 12, a grid at 13, a broken icon shows 
   const broken = page.getByTestId('more-app').nth(1).locator('img');
   await expect(broken).toHaveAttribute('src', 'assets/images/icon_app.png');
   await expect(page.getByTestId('more-app').nth(0).locator('img[data-loaded="true"]')).toBeVisible();
-  await page.screenshot({ path: `/tmp/more-app-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/more-app-${info.project.name}.png` });
 
   await page.getByTestId('more-app').nth(1).tap();
   await expect

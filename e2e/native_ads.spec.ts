@@ -184,7 +184,7 @@ test('second network: an error before any ad shows the placeholder; once an ad h
   expect(await app(page, (a) => a.adCounters().native.yandexDetail.state)).toBe('loadError');
 });
 
-test('a list slot scrolled out of sight and back in keeps its ad, with no new view and no new load', async ({
+test('a list slot scrolled out of sight and back in counts a new view and keeps its ad, with no new load', async ({
   page,
 }, info) => {
   // A category of its own per project, as both share one server, and one no other test pages.
@@ -214,6 +214,6 @@ test('a list slot scrolled out of sight and back in keeps its ad, with no new vi
   await list.evaluate((e) => e.scrollTo(0, 0));
   await expect(card).toBeInViewport();
   await expect(card).toHaveAttribute('data-ad-id', id!);
-  expect(await getAds(page)).toBe(views);
+  await expect.poll(() => getAds(page)).toBe(views + 1);
   expect((await journal(page, 'load:native')).length).toBe(loads);
 });

@@ -18,7 +18,7 @@ test('typing sends one search a second after the last key; the sort tabs keep th
   await pushRoute(page, 'search');
   await expect(page.getByTestId('search-grid').getByTestId('item-mod').first()).toBeVisible();
   await expect(page.getByTestId('sort-hottest').last()).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: `/tmp/search-${info.project.name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/search-${info.project.name}.png` });
   expect(await mine(' ')).toContainEqual([' ', 'download', '0']);
 
   const input = page.getByTestId('search-input');

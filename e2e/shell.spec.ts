@@ -71,9 +71,7 @@ test('connectivity toasts come with changes after the shell is up, not for the s
   await expect(page.getByText(kOffline)).toHaveCount(1);
   // One toast at a time: the new message took the place of the shown one.
   await expect(page.getByText(kOnline)).toHaveCount(0);
-  const fontSize = await page
-    .getByText(kOffline)
-    .evaluate((e) => getComputedStyle(e.closest('[data-sonner-toast]') ?? e).fontSize);
+  const fontSize = await page.getByText(kOffline).evaluate((e) => getComputedStyle(e).fontSize);
   expect(fontSize).toBe(test.info().project.name === 'tablet' ? '21px' : '14px');
 });
 

@@ -146,3 +146,19 @@ test('the splash and the shell at this size', async ({ page }, info) => {
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: `test-results/screenshots/shell-${info.project.name}.png` });
 });
+
+test("the page's first paint, before any script runs, has the splash's background", async ({ page }) => {
+  test.skip(test.info().project.name !== 'phone', 'once is enough');
+  await page.route('**/src/main.tsx', (route) => route.abort());
+  await page.goto('/');
+  const centre = () =>
+    page.evaluate(
+      () => getComputedStyle(document.elementFromPoint(innerWidth / 2, innerHeight / 2)!).backgroundColor,
+    );
+  const first = await centre();
+  await page.unroute('**/src/main.tsx');
+  await page.reload();
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(first);
+});

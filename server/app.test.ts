@@ -316,6 +316,15 @@ describe('upload', () => {
     expect(await control<ModRecord[]>(base, 'GET', '/uploads')).toHaveLength(pendingBefore);
   });
 
+  it("takes a name and an author of blanks as sent, as the app's form does", async () => {
+    const form = uploadForm();
+    form.set('name', '   ');
+    form.set('author', ' ');
+    const response = await upload(form);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ name: '   ', author: ' ' });
+  });
+
   it('accepts a file of exactly 5,000,000 bytes', async () => {
     const response = await upload(uploadForm({ file: ['big.zip', 5_000_000] }));
     expect(response.status).toBe(200);

@@ -136,8 +136,9 @@ async function readUploadForm(request: FastifyRequest, ctx: RouteContext): Promi
   return form;
 }
 
+/** A text the upload form requires: any text but none at all, blanks included, as the app's form takes it. */
 function requiredText(form: UploadForm, key: string): string {
-  const value = form.fields.get(key)?.trim();
+  const value = form.fields.get(key);
   if (!value) throw new HttpError(400, `"${key}" is missing`);
   return value;
 }

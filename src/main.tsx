@@ -68,7 +68,7 @@ async function start(): Promise<void> {
     );
 
   if (import.meta.env.DEV) {
-    const { installTestHook } = await import('@/platform/test_hook');
+    const { installTestHook } = await import('@/test_hook');
     installTestHook({ navigator: navigatorKey, scope: appScope });
   }
 

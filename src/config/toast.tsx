@@ -9,6 +9,11 @@ export const kToastLongMs = 3500;
 
 /** The gap between a toast and the bar under it (the shell's tab bar and banner). */
 const kToastGap = 16;
+/**
+ * Room a scrolling page leaves under its last control, so that scrolled to its end a toast of up to two lines
+ * (about 56 px with its gap) does not cover it.
+ */
+export const kToastClearance = 72;
 
 /** CSS variable the shell sets to the height of its tab bar and banner, so toasts sit above them. */
 export const kBottomChromeVar = '--app-bottom-chrome';

@@ -128,9 +128,13 @@ export function stringItem(value: JsonValue, key: string): string {
   return typeof value === 'string' ? value : wrong(key, 'a string', value);
 }
 
-/** One byte of an image: an integer from 0 to 255 (a byte list cannot hold anything else without corrupting it). */
-export function byteItem(value: JsonValue, key: string): number {
-  return isInt(value) && value >= 0 && value <= 255 ? value : wrong(key, 'an integer from 0 to 255', value);
+export function intItem(value: JsonValue, key: string): number {
+  return isInt(value) ? value : wrong(key, 'an integer', value);
+}
+
+/** Whether every value fits a byte, so the list can be taken as image bytes without changing any of them. */
+export function allBytes(values: readonly number[]): boolean {
+  return values.every((v) => v >= 0 && v <= 255);
 }
 
 /** Reads a JSON text that must hold an object; a syntax error counts as a failure of the whole file. */

@@ -146,6 +146,18 @@ describe('ProjectItem file form', () => {
     expect(written.startsWith('{"convertVersion":2,')).toBe(true);
   });
 
+  it.each(['[-1]', '[256,1]'])(
+    'an icon of %s beyond a byte reads as no picture and is written back as read',
+    (values) => {
+      const project = ProjectItem.fromJson(`{"icon":${values}}`);
+      expect(project.icon).toEqual(new Uint8Array(0));
+      expect(project.toJson()).toContain(`"icon":${values},`);
+      expect(writeJson(project.toMap())).toBe(project.toJson());
+      // A new icon replaces the values as read.
+      expect(project.copyWith({ icon: Uint8Array.of(9) }).toJson()).toContain('"icon":[9],');
+    },
+  );
+
   it.each([
     ['2', true],
     ['"2"', true],
@@ -162,8 +174,7 @@ describe('ProjectItem file form', () => {
     ['text that is not JSON', '{"parts":[', 'JsonSyntaxError', null],
     ['a top-level array', '[]', 'ModFormatError', 'project'],
     ['a list that is neither array nor null', '{"parts":{}}', 'ModFormatError', 'parts'],
-    ['a non-integer icon byte', '{"icon":[1,2.5]}', 'ModFormatError', 'icon[1]'],
-    ['an icon value beyond a byte', '{"icon":[256]}', 'ModFormatError', 'icon[0]'],
+    ['a non-integer icon value', '{"icon":[1,2.5]}', 'ModFormatError', 'icon[1]'],
     ['a fraction in an integer field', '{"modType":1.0}', 'ModFormatError', 'modType'],
     ['a string for a boolean', '{"isActivated":"true"}', 'ModFormatError', 'isActivated'],
     [

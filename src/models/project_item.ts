@@ -1,8 +1,9 @@
 import { writeJson, type JsonMap, type JsonValue } from '@/functions/json';
 import {
+  allBytes,
   bool,
-  byteItem,
   int,
+  intItem,
   list,
   ModFormatError,
   nested,
@@ -31,6 +32,11 @@ export interface ProjectItemFields {
   customCategory: string | null;
   isActivated: boolean | null;
   icon: Uint8Array;
+  /**
+   * The file's "icon" values as read when one of them is no byte (-1, 256): kept so that writing gives them
+   * back, while `icon` is empty and draws as no picture. Null when `icon` holds them all.
+   */
+  iconAsRead: readonly number[] | null;
   iconWidth: number | null;
   iconHeight: number | null;
   parts: Part[];
@@ -64,6 +70,7 @@ export class ProjectItem implements ProjectItemFields {
   customCategory: string | null;
   isActivated: boolean | null;
   icon: Uint8Array;
+  iconAsRead: readonly number[] | null;
   iconWidth: number | null;
   iconHeight: number | null;
   parts: Part[];
@@ -80,6 +87,7 @@ export class ProjectItem implements ProjectItemFields {
     this.customCategory = fields.customCategory ?? null;
     this.isActivated = fields.isActivated ?? null;
     this.icon = fields.icon ?? new Uint8Array(0);
+    this.iconAsRead = fields.iconAsRead ?? null;
     this.iconWidth = fields.iconWidth ?? null;
     this.iconHeight = fields.iconHeight ?? null;
     this.parts = fields.parts ?? [];
@@ -93,6 +101,8 @@ export class ProjectItem implements ProjectItemFields {
     const metadata = optionalMap(map, 'metadata');
     const convertVersion = map.get('convertVersion') ?? null;
     requireWritable(convertVersion, 'convertVersion');
+    const icon = list(map, 'icon', intItem);
+    const bytes = allBytes(icon);
     return new ProjectItem({
       convertVersion,
       modType: optionalInt(map, 'modType'),
@@ -101,7 +111,8 @@ export class ProjectItem implements ProjectItemFields {
       category: optionalString(map, 'category'),
       customCategory: optionalString(map, 'customCategory'),
       isActivated: optionalBool(map, 'isActivated'),
-      icon: Uint8Array.from(list(map, 'icon', byteItem)),
+      icon: bytes ? Uint8Array.from(icon) : new Uint8Array(0),
+      iconAsRead: bytes ? null : icon,
       iconWidth: optionalInt(map, 'iconWidth'),
       iconHeight: optionalInt(map, 'iconHeight'),
       parts: list(map, 'parts', objectItem(Part.fromMap)),
@@ -125,7 +136,7 @@ export class ProjectItem implements ProjectItemFields {
       ['category', this.category],
       ['customCategory', this.customCategory],
       ['isActivated', this.isActivated],
-      ['icon', Array.from(this.icon)],
+      ['icon', Array.from(this.iconAsRead ?? this.icon)],
       ['iconWidth', this.iconWidth],
       ['iconHeight', this.iconHeight],
       ['parts', this.parts.map((p) => p.toMap())],
@@ -147,7 +158,7 @@ export class ProjectItem implements ProjectItemFields {
       `,"modType":${int(this.modType, 'modType')},"uniqueId":${str(this.uniqueId)}` +
       `,"type":${str(this.type)},"category":${str(this.category)}` +
       `,"customCategory":${str(this.customCategory)},"isActivated":${bool(this.isActivated)}` +
-      `,"icon":[${this.icon.join(',')}]` +
+      `,"icon":[${(this.iconAsRead ?? this.icon).join(',')}]` +
       `,"iconWidth":${int(this.iconWidth, 'iconWidth')},"iconHeight":${int(this.iconHeight, 'iconHeight')}` +
       `,"parts":${items('parts', this.parts)},"modHuman":${items('modHuman', this.modHuman)}` +
       `,"modFirearms":${items('modFirearms', this.modFirearms)}` +
@@ -166,6 +177,8 @@ export class ProjectItem implements ProjectItemFields {
       customCategory: changes.customCategory ?? this.customCategory,
       isActivated: this.isActivated,
       icon: changes.icon ?? this.icon,
+      // A new icon replaces the values as read.
+      iconAsRead: changes.icon ? null : this.iconAsRead,
       iconWidth: changes.iconWidth ?? this.iconWidth,
       iconHeight: changes.iconHeight ?? this.iconHeight,
       parts: changes.parts ?? this.parts,

@@ -48,6 +48,7 @@ describe('ProjectItemService', () => {
     ['{"convertVersion":"2.0"}', false],
     ['{}', false],
     ['{"convertVersion":"2","parts":[{}]}', false],
+    ['{"convertVersion":"2","icon":[-1,256]}', true],
     ['not json', false],
   ])('version check of %s: %s', async (text, editable) => {
     expect(await service.isEditableVersion(await file('v.tvnmod', text))).toBe(editable);
@@ -64,6 +65,8 @@ describe('ProjectItemService', () => {
   it.each<[string, number[] | null, string]>([
     ['{"icon":[7,8],"parts":[{}]}', [7, 8], 'nothing but the icon is examined'],
     ['{"icon":[7,8.0]}', null, 'a fraction is no byte'],
+    ['{"icon":[7,-1]}', [], 'an integer outside a byte keeps the entry, with no picture'],
+    ['{"icon":[256]}', [], 'an integer outside a byte keeps the entry, with no picture'],
     ['{"parts":[]}', null, 'no icon'],
     ['[1]', null, 'not an object'],
     ['{', null, 'not JSON'],

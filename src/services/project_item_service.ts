@@ -1,5 +1,6 @@
 import { parseJson, type JsonValue } from '@/functions/json';
 import { isCurrentFormatVersion, ProjectItem } from '@/models';
+import { allBytes } from '@/models/json_fields';
 import { assets } from '@/platform/assets';
 import { fileSystem } from '@/platform/file_system';
 
@@ -63,8 +64,9 @@ export class ProjectItemService {
 }
 
 /**
- * The "icon" of a mod file's text, an array of byte values (integers from 0 to 255); nothing else is examined.
- * Null when the text is no JSON object or holds no such array: a value outside a byte would be corrupted.
+ * The "icon" of a mod file's text, an array of integers taken as bytes; nothing else is examined. Null when the
+ * text is no JSON object or holds no such array. A value outside 0-255 gives empty bytes (no picture): the entry
+ * stays, and the stored list keeps only bytes it can read back.
  */
 export function iconOfModText(text: string): Uint8Array | null {
   let json: JsonValue;
@@ -75,13 +77,12 @@ export function iconOfModText(text: string): Uint8Array | null {
   }
   const icon = json instanceof Map ? json.get('icon') : undefined;
   if (!Array.isArray(icon)) return null;
-  const bytes = new Uint8Array(icon.length);
-  for (let i = 0; i < icon.length; i++) {
-    const value = icon[i];
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255) return null;
-    bytes[i] = value;
+  const values: number[] = [];
+  for (const value of icon) {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) return null;
+    values.push(value);
   }
-  return bytes;
+  return allBytes(values) ? Uint8Array.from(values) : new Uint8Array(0);
 }
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });

@@ -8,6 +8,7 @@ import {
   showDialog,
   useBackInterceptor,
   useIsCurrentRoute,
+  useIsRouteShown,
   useNavigator,
   type Route,
   type RouteSettings,
@@ -18,8 +19,9 @@ afterEach(cleanup);
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   const current = useIsCurrentRoute();
+  const shown = useIsRouteShown();
   return (
-    <button onClick={() => setCount((c) => c + 1)}>
+    <button onClick={() => setCount((c) => c + 1)} data-shown={shown}>
       {label}:{count}:{current ? 'top' : 'below'}
     </button>
   );
@@ -77,6 +79,17 @@ describe('Navigator', () => {
     act(() => void nav.pushNamed('overlay'));
     expect(layerOf(/first/).style.visibility).toBe('');
     expect(screen.getByText('overlay:0:top')).toBeTruthy();
+  });
+
+  it('tells a page it is shown while only transparent routes lie above it', () => {
+    const nav = setup();
+    const shown = () => screen.getByText(/^first/).dataset.shown;
+    act(() => void nav.pushNamed('overlay'));
+    expect(shown()).toBe('true');
+    act(() => void nav.pushNamed('second'));
+    expect(shown()).toBe('false');
+    act(() => nav.pop());
+    expect(shown()).toBe('true');
   });
 
   it('resolves push with the popped result, and with undefined when popped without one', async () => {

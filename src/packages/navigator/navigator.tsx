@@ -266,6 +266,17 @@ export function useIsCurrentRoute(): boolean {
   );
 }
 
+/** True while no opaque page covers the calling page's route: it is on screen, perhaps under a dialog. */
+export function useIsRouteShown(): boolean {
+  const controller = useContext(ControllerContext);
+  const entry = useContext(EntryContext);
+  return useSyncExternalStore(controller?.subscribe ?? noSubscribe, () => {
+    const routes = controller?.routes ?? [];
+    const at = entry ? routes.indexOf(entry) : -1;
+    return at >= 0 && routes.slice(at + 1).every((above) => above.route.opaque === false);
+  });
+}
+
 const noSubscribe = () => () => {};
 
 const kDefaultBarrier = 'rgba(0, 0, 0, 0.54)';

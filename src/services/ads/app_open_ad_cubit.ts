@@ -21,6 +21,37 @@ export const kAppOpenMaxCacheMs = 4 * 60 * 60 * 1000;
 /** 5 s: the longest the splash waits for its app-open ad. */
 export const kPreloadTimeoutMs = 5000;
 
+/**
+ * 3 s: an ad counts as showing from its "shown" answer; until that comes, a show call holds the next one back
+ * this long (two foreground events in a row), and no longer, so a network that never answers cannot stop
+ * app-open ads for the rest of the run.
+ */
+export const kShowAnswerGuardMs = 3000;
+
+export interface AppOpenManagerOptions {
+  showAnswerGuardMs?: number;
+}
+
+/** A show asked for at `askedAt` (ms since the epoch, null when none waits) and not yet answered. */
+class ShowAwaitingAnswer {
+  private askedAt: number | null = null;
+
+  constructor(private readonly guardMs: number) {}
+
+  asked(): void {
+    this.askedAt = clock().now().getTime();
+  }
+
+  answered(): void {
+    this.askedAt = null;
+  }
+
+  /** Whether it still holds a new show back. */
+  get holds(): boolean {
+    return this.askedAt !== null && clock().now().getTime() - this.askedAt < this.guardMs;
+  }
+}
+
 /** True when an ad loaded at `loadedAt` is past its four hours at `now`. */
 export function isAppOpenAdStale(loadedAt: Date, now: Date, maxCacheMs = kAppOpenMaxCacheMs): boolean {
   return now.getTime() - maxCacheMs > loadedAt.getTime();
@@ -34,8 +65,14 @@ export class AppOpenAdManager {
   isShowingAd = false;
   readonly preloadCompleter = new Completer();
   readonly preloadTimeout = kPreloadTimeoutMs;
+  private readonly pending: ShowAwaitingAnswer;
 
-  constructor(private readonly engine: AdEngine) {}
+  constructor(
+    private readonly engine: AdEngine,
+    { showAnswerGuardMs = kShowAnswerGuardMs }: AppOpenManagerOptions = {},
+  ) {
+    this.pending = new ShowAwaitingAnswer(showAnswerGuardMs);
+  }
 
   loadAd(): void {
     AdsService.instance.syncContentRating();
@@ -77,7 +114,7 @@ export class AppOpenAdManager {
       this.loadAd();
       return;
     }
-    if (this.isShowingAd) return;
+    if (this.isShowingAd || this.pending.holds) return;
     if (
       this.appOpenLoadTime === null ||
       isAppOpenAdStale(this.appOpenLoadTime, clock().now(), this.maxCacheDuration) ||
@@ -87,22 +124,24 @@ export class AppOpenAdManager {
       this.loadAd();
       return;
     }
+    this.pending.asked();
     this.engine.show(ad, {
       onShown: () => {
+        this.pending.answered();
         this.isShowingAd = true;
       },
       onFailedToShow: () => {
+        this.pending.answered();
         this.isShowingAd = false;
         this.drop(ad);
       },
       onDismissed: () => {
+        this.pending.answered();
         this.isShowingAd = false;
         this.drop(ad);
         this.loadAd();
       },
     });
-    // Shown at most once: a second attempt before its callbacks arrive must not show it again.
-    this.isShowingAd = true;
   }
 }
 
@@ -113,8 +152,14 @@ export class AppOpenAdYandexManager {
   readonly maxCacheDuration = kAppOpenMaxCacheMs;
   appOpenLoadTime: Date | null = null;
   isShowingAd = false;
+  private readonly pending: ShowAwaitingAnswer;
 
-  constructor(private readonly engine: AdEngine) {}
+  constructor(
+    private readonly engine: AdEngine,
+    { showAnswerGuardMs = kShowAnswerGuardMs }: AppOpenManagerOptions = {},
+  ) {
+    this.pending = new ShowAwaitingAnswer(showAnswerGuardMs);
+  }
 
   /** A new loader every time. */
   loadAd(): void {
@@ -133,19 +178,23 @@ export class AppOpenAdYandexManager {
   }
 
   setAdEventListener(ad: StandInAd): void {
+    this.pending.asked();
     this.engine.show(ad, {
       onShown: () => {
         adLog('AppOpenAd shown');
+        this.pending.answered();
         this.isShowingAd = true;
       },
       onFailedToShow: (error) => {
         adLog(`AppOpenAd failed to show: ${error.message}`);
+        this.pending.answered();
         this.isShowingAd = false;
         this.clearAppOpenAd();
         this.loadAd();
       },
       onDismissed: () => {
         adLog('AppOpenAd dismissed');
+        this.pending.answered();
         this.isShowingAd = false;
         this.clearAppOpenAd();
         this.loadAd();
@@ -159,7 +208,7 @@ export class AppOpenAdYandexManager {
       this.loadAd();
       return;
     }
-    if (this.isShowingAd) return;
+    if (this.isShowingAd || this.pending.holds) return;
     if (
       this.appOpenLoadTime === null ||
       isAppOpenAdStale(this.appOpenLoadTime, clock().now(), this.maxCacheDuration)
@@ -169,7 +218,6 @@ export class AppOpenAdYandexManager {
       return;
     }
     this.setAdEventListener(ad);
-    this.isShowingAd = true;
   }
 }
 

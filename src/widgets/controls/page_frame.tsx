@@ -3,6 +3,7 @@ import { colorScheme } from '@/functions/extensions/color_extension';
 import { textStyles } from '@/functions/extensions/text_style_extension';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../icons';
+import { TouchTarget } from './touch_target';
 
 export interface ScaffoldAppBarProps {
   title?: string;
@@ -99,7 +100,7 @@ export interface IconCustomWidgetProps {
   testId?: string;
 }
 
-/** An icon button without ink: 28 on phones, 36 on tablets. */
+/** An icon button without ink: 28 on phones, 36 on tablets, taking taps over at least 44 x 44. */
 export function IconCustomWidget({ onPressed, icon, label, testId }: IconCustomWidgetProps) {
   const size = AppSize.sizeIcon;
   return (
@@ -109,6 +110,7 @@ export function IconCustomWidget({ onPressed, icon, label, testId }: IconCustomW
       data-testid={testId}
       onClick={onPressed}
       style={{
+        position: 'relative',
         minWidth: size + 12,
         minHeight: size + 12,
         padding: 0,
@@ -119,6 +121,7 @@ export function IconCustomWidget({ onPressed, icon, label, testId }: IconCustomW
         cursor: 'pointer',
       }}
     >
+      <TouchTarget />
       {typeof icon === 'string' ? <AppIcon name={icon as AppIconName} size={size} /> : icon}
     </button>
   );

@@ -9,7 +9,7 @@ import { NetworkError, NetworkSuccess } from '@/app/cubit/network/network_state'
 import { AppFontSizeScale, appTheme } from '@/config/theme';
 import { Toasts, kBottomChromeVar } from '@/config/toast';
 import { useBloc, useBlocListener } from '@/packages/bloc';
-import { useBackInterceptor, useNavigator } from '@/packages/navigator';
+import { useBackInterceptor, useIsRouteShown, useNavigator } from '@/packages/navigator';
 import { AdInterstitialCubit } from '@/services/ads/ad_interstitial_cubit';
 import { BannerAdWidget } from '@/widgets/ads/banner_ad_widget';
 import { CustomDialogs } from '@/widgets/dialogs/custom_dialogs';
@@ -58,11 +58,13 @@ export function BottomNavigationBarCustom() {
     return true;
   });
 
-  // Toasts sit above the tab bar and the banner strip, whatever their height.
+  // Toasts sit above the tab bar and the banner strip, whatever their height, while they are on screen; over
+  // a page above the shell they sit at the bottom of that page.
   const bottomChrome = useRef<HTMLDivElement>(null);
+  const shown = useIsRouteShown();
   useLayoutEffect(() => {
     const element = bottomChrome.current;
-    if (!element) return;
+    if (!element || !shown) return;
     const root = document.documentElement.style;
     const publish = () => root.setProperty(kBottomChromeVar, `${element.offsetHeight}px`);
     publish();
@@ -72,7 +74,7 @@ export function BottomNavigationBarCustom() {
       observer.disconnect();
       root.removeProperty(kBottomChromeVar);
     };
-  }, []);
+  }, [shown]);
 
   const onTap = (index: number) => {
     tapCount.current += 1;

@@ -12,6 +12,7 @@ import { gameServices, kGameTypeIdentifier } from '@/platform/host_assets';
 import { AdsService } from '@/services/ads/ads_service';
 import { CustomButtonSubmit2 } from '@/widgets/controls/buttons';
 import { ScaffoldAppBar } from '@/widgets/controls/page_frame';
+import { kMinTouchTarget } from '@/widgets/controls/touch_target';
 import { CustomDialogs } from '@/widgets/dialogs/custom_dialogs';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { listFileCreateRoute } from './list_file_create';
@@ -200,9 +201,9 @@ function SavedTile({ entry }: { entry: ModSaved }) {
           position: 'absolute',
           top: 0,
           right: 0,
-          // A small mark, a finger-sized target.
-          width: 40,
-          height: 40,
+          // A small mark, a finger-sized target (it draws nothing itself).
+          width: kMinTouchTarget,
+          height: kMinTouchTarget,
           padding: 0,
           border: 'none',
           background: 'transparent',

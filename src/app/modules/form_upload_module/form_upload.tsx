@@ -5,7 +5,7 @@ import { CategoryCubit, CategoryInitial } from '@/app/cubit/category/category_cu
 import { NetworkCubit } from '@/app/cubit/network/network_cubit';
 import { loadingOverlay } from '@/config/loading_overlay';
 import { AppFontSizeScale, AppSize, SizeUtils } from '@/config/theme';
-import { Toasts } from '@/config/toast';
+import { kToastClearance, Toasts } from '@/config/toast';
 import { colorScheme } from '@/functions/extensions/color_extension';
 import { textStyles } from '@/functions/extensions/text_style_extension';
 import type { Category } from '@/models/category';
@@ -367,7 +367,12 @@ export function FormUpload() {
       body={
         <div
           data-testid="form-upload"
-          style={{ padding: `0 ${side}px ${side}px`, display: 'flex', flexDirection: 'column' }}
+          // Room under UPLOAD: its error toasts must not cover it.
+          style={{
+            padding: `0 ${side}px ${side + kToastClearance}px`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
         >
           {fields}
           <Space />

@@ -23,8 +23,9 @@ export interface StartUpDeps {
 }
 
 /**
- * The first screen's questions and counters, in order and each awaited. A failed store lookup (offline start) is
- * logged and the counters still run: otherwise the daily upload count would not reset on a new day.
+ * The first screen's questions and counters, in order and each awaited. A failed store lookup (an offline start)
+ * is logged and ends the sequence there: the open counter and the daily upload count stay as they were for this
+ * run, so an offline start on a new day keeps yesterday's upload count until the next start.
  */
 export async function runStartUpSequence({
   storage,
@@ -40,7 +41,8 @@ export async function runStartUpSequence({
     const status = await store.getVersionStatus(appStoreId);
     if (status?.canUpdate) await dialogs.showUpdate(status);
   } catch (error) {
-    console.warn('Store version check failed:', error);
+    console.warn('Store version check failed; the start-up counters wait for the next start:', error);
+    return;
   }
   storage.add(new StorageIncrementOpenApp());
   storage.add(new StorageResetUploadForm());

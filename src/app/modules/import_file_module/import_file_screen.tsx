@@ -19,6 +19,8 @@ import { IconOfFileWidget, KeepWidgetAlive } from './icon_of_file_widget';
 
 const service = new ProjectItemService();
 const tilePainter = new CustomIconItem();
+/** The light grey inside a file tile's frame, as the template and CREATE tiles have it. */
+const kTileGround = '#D9D9D9';
 
 /** The single-mod files first, then the save files, each in the given order; nothing else. */
 export function importableFiles(files: readonly string[]): string[] {
@@ -85,7 +87,10 @@ function ImportRow({ modId, path }: { modId: string; path: string }) {
         painter={tilePainter}
         style={{ width: 108, height: 108, flex: 'none', display: 'grid', placeItems: 'center' }}
       >
-        <div style={{ width: 84, height: 84, display: 'grid', placeItems: 'center' }}>
+        <div
+          data-testid="import-tile-ground"
+          style={{ width: 84, height: 84, display: 'grid', placeItems: 'center', background: kTileGround }}
+        >
           <KeepWidgetAlive child={<IconOfFileWidget path={path} />} />
         </div>
       </PainterFrame>

@@ -8,6 +8,7 @@ import { useNavigator, type NavigatorController } from '@/packages/navigator';
 import { BoxCustomWidget } from '@/widgets/controls/buttons';
 import { keyBoardInputRoute, type KeyboardType } from '@/widgets/controls/key_board_input_custom';
 import { TextEditingController } from '@/widgets/controls/text_editing_controller';
+import { TouchTarget } from '@/widgets/controls/touch_target';
 import { AppIcon } from '@/widgets/icons';
 import { PainterFrame } from '@/widgets/painters/painter_frame';
 import { SetCustomPainter } from '@/widgets/painters/painters';
@@ -106,6 +107,7 @@ export function SwitchPropertyWidget({
               cursor: 'pointer',
             }}
           >
+            <TouchTarget />
             <span
               aria-hidden
               style={{

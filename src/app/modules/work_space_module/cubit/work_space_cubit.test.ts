@@ -113,15 +113,21 @@ describe('WorkSpaceCubit.initWorkSpace', () => {
   });
 
   it.each([
-    ['a byte above 255', [1, 256]],
-    ['a negative byte', [-1, 2]],
-    ['a fraction', [1.5]],
-  ])('drops a migrated file whose icon holds %s, as one without an icon', async (_why, icon) => {
-    await files.writeFile(`${MODS}/bad.tvnmod`, JSON.stringify({ icon }));
-    await files.writeFile(`${MODS}/good.tvnmod`, JSON.stringify({ icon: [0, 255] }));
-    const cubit = await cubitWith({ editPathList: ['bad.tvnmod', 'good.tvnmod'] });
-    expect(summary(cubit)).toEqual([['good.tvnmod', `${MODS}/good.tvnmod`, [0, 255]]]);
-  });
+    ['a byte above 255', [1, 256], true],
+    ['a negative byte', [-1, 2], true],
+    ['a fraction', [1.5], false],
+  ])(
+    'migrates a file whose icon holds %s: kept with no picture (%s), or dropped',
+    async (_why, icon, kept) => {
+      await files.writeFile(`${MODS}/bad.tvnmod`, JSON.stringify({ icon }));
+      await files.writeFile(`${MODS}/good.tvnmod`, JSON.stringify({ icon: [0, 255] }));
+      const cubit = await cubitWith({ editPathList: ['bad.tvnmod', 'good.tvnmod'] });
+      expect(summary(cubit)).toEqual([
+        ...(kept ? [['bad.tvnmod', `${MODS}/bad.tvnmod`, []]] : []),
+        ['good.tvnmod', `${MODS}/good.tvnmod`, [0, 255]],
+      ]);
+    },
+  );
 
   it('keeps an entry saved while the migration runs', async () => {
     store = new MemoryKeyValueStore({ WorkSpaceCubit: { editPathList: ['gone.tvnmod'] } });

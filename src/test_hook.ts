@@ -27,18 +27,23 @@ import { homeTestHook } from './test_hooks/home';
 import { adsTestHook } from './test_hooks/ads';
 import { textureTestHook } from './test_hooks/texture';
 import type { TestHookParts } from './test_hooks/types';
-import { appExit } from './app_exit';
-import { backend } from './backend';
-import { deviceInfo } from './device';
-import { fileSystem } from './file_system';
-import { containerStore, preferences } from './key_value';
-import { connectivity, setConnectivity, ScriptableConnectivity, type ConnectivityResult } from './network';
+import { appExit } from '@/platform/app_exit';
+import { backend } from '@/platform/backend';
+import { deviceInfo } from '@/platform/device';
+import { fileSystem } from '@/platform/file_system';
+import { containerStore, preferences } from '@/platform/key_value';
+import {
+  connectivity,
+  setConnectivity,
+  ScriptableConnectivity,
+  type ConnectivityResult,
+} from '@/platform/network';
 import {
   RemoteConfigStandIn,
   setRemoteConfig,
   type RemoteConfigFaults,
   type RemoteValue,
-} from './remote_config';
+} from '@/platform/remote_config';
 
 export type { TestHookParts };
 

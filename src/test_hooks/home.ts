@@ -2,10 +2,10 @@ import { StorageState } from '@/app/bloc/storage/storage_state';
 import { CategoryCubit } from '@/app/cubit/category/category_cubit';
 import { FavoriteCubit } from '@/app/cubit/favorite/favorite_cubit';
 import { ReportCubit } from '@/app/cubit/report/report_cubit';
-import { ConsentStandIn, setConsentService, type ConsentStatus } from '../consent';
-import { deviceInfo } from '../device';
-import { containerStore } from '../key_value';
-import { setAppStore, StoreStandIn } from '../store';
+import { ConsentStandIn, setConsentService, type ConsentStatus } from '@/platform/consent';
+import { deviceInfo } from '@/platform/device';
+import { containerStore } from '@/platform/key_value';
+import { setAppStore, StoreStandIn } from '@/platform/store';
 import type { TestHookParts } from './types';
 
 /** Read before the first screen asks: `window.__appSetup.home`. */
