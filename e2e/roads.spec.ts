@@ -26,7 +26,6 @@ async function addMod(page: Page, fields: Record<string, unknown>, file?: { name
 
 const fault = (page: Page, data: Record<string, unknown>) =>
   page.request.post(`${SERVER}/__test/faults`, { data });
-const clearFaults = (page: Page) => page.request.delete(`${SERVER}/__test/faults`);
 
 /** Cuts the device off: the connectivity service reports none and requests do not leave. */
 async function goOffline(page: Page, offline: boolean): Promise<void> {
@@ -123,12 +122,11 @@ test('HOME card to the game folder: detail, download through the folder grant, D
   await goOffline(page, false);
   await expect(page.getByText('You are not connected to the Internet')).toBeHidden({ timeout: 10_000 });
 
-  // A server error on the file: a message, the page stays and nothing is listed.
+  // A server error on the file (this test's own mod, once): a message, the page stays and nothing is listed.
   await fault(page, { route: new URL(mod.fileUrl).pathname, status: 500, times: 1 });
   await page.getByTestId('button-download').tap();
   await expect(page.getByText(/Failed to download file/)).toBeVisible();
   await shot(page, 'download', 'server-error');
-  await clearFaults(page);
   expect(await app(page, (a) => a.container('GalleryBloc').state.listMod ?? [])).toEqual([]);
   await expect(page.getByTestId('detail-page')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
