@@ -138,6 +138,17 @@ describe('ExportProject.importFile', () => {
     await expect(t.exporter.importFile(t.nav, '/ext/pack/', '7')).rejects.toThrow(kCopyError);
   });
 
+  it('hands the game every name a save may take, as it stands', async () => {
+    const t = await setup({ isPermission: true });
+    t.host.granted = true;
+    const names = ['C:ool.tvnmod', 'a..b.tvnmod', '   .tvnmod', '..tvnmod', `${'x'.repeat(240)}.tvnmod`];
+    for (const name of names) {
+      await t.fs.writeFile(`/ext/Mods/${name}`, name);
+      expect(await t.exporter.importFile(t.nav, `/ext/Mods/${name}`, '7')).toBe('copied');
+    }
+    expect((await t.fs.list(`${kGameDataFolder}/Mods`)).sort()).toEqual([...names].sort());
+  });
+
   it("the success dialog's OK closes the import page only while it is on top", async () => {
     const t = await setup({ isPermission: true });
     t.host.granted = true;

@@ -1,5 +1,5 @@
 import { FileExtention } from '@/functions/extensions/file_extension';
-import { fileNameProblem } from '@/functions/safe_path';
+import { keptFileNameProblem } from '@/functions/safe_path';
 import type { NavigatorController } from '@/packages/navigator';
 import {
   GetAssets,
@@ -171,9 +171,10 @@ export class ExportProject {
 
   /** Copies the file into the game's folder; completes with the channel's result. */
   async copyAddonGame(path: string): Promise<unknown> {
-    // The name may come from a server: it must not name anything outside the game's folders.
-    const problem = fileNameProblem(FileExtention.name(path));
-    if (problem) throw new Error(`Refused to copy "${path}": ${problem}`);
+    // The file is one of the app's own (a saved project, a download whose name was checked as it arrived): any
+    // name that can be kept goes to the game as it is, but none may name anything outside the game's folders.
+    const problem = keptFileNameProblem(FileExtention.name(path));
+    if (problem) throw new Error(`Refused to copy "${path}": the file name is refused (${problem})`);
     const reply = await this.channel.copyDocumentFileTo({
       sourceLocation: path,
       targetLocation: kGameTargetLocation,

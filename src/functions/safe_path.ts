@@ -1,7 +1,8 @@
 /**
  * The one check for names and paths built from outside input (server file names, zip entries): no traversal, no
- * absolute names, no empty names, no folder separators inside a name. A project name typed for a save has its own
- * check (`saveFileNameProblem`), which refuses only a way out of the folder and what no file system stores.
+ * absolute names, no empty names, no folder separators inside a name. The names of files the player keeps (a
+ * typed project name, a file handed to the game) have their own check (`keptFileNameProblem`), which refuses only
+ * a way out of the folder and what no file system stores.
  */
 
 /** Why a single file name from outside is refused, or null when it is a plain file name. */
@@ -48,4 +49,34 @@ export function joinRelativePath(dir: string, relative: string): string {
     if (problem) throw new UnsafePathError(relative, problem);
   }
   return `${dir.replace(/\/+$/, '')}/${segments.join('/')}`;
+}
+
+/** The longest file name the phone's file systems take, in UTF-8 bytes (not UTF-16 units). */
+export const MAX_FILE_NAME_BYTES = 255;
+
+export type KeptNameProblem = 'empty' | 'folder reference' | 'separator' | 'nul' | 'too long';
+
+/**
+ * Why a name for a file the player keeps (a typed project name with its extension, or a file of the app's own
+ * folders handed to the game) cannot be used as it stands, or null. Only a way out of the folder ("/", "\", "."
+ * and ".."; the browser's file store refuses these too) and what no file system stores are refused: every other
+ * name, "a..b" or "C:ool" or blanks, is the player's to choose.
+ */
+export function keptFileNameProblem(fileName: string): KeptNameProblem | null {
+  if (fileName === '') return 'empty';
+  if (fileName === '.' || fileName === '..') return 'folder reference';
+  if (/[/\\]/.test(fileName)) return 'separator';
+  // The browser's file store cuts a name at a NUL, so the file would land under another name.
+  if (fileName.includes('\u0000')) return 'nul';
+  if (new TextEncoder().encode(fileName).length > MAX_FILE_NAME_BYTES) return 'too long';
+  return null;
+}
+
+/** `folder` + "/" + a file name that `keptFileNameProblem` passes; throws `UnsafePathError` otherwise. */
+export function joinKeptFileName(folder: string, fileName: string): string {
+  const problem = keptFileNameProblem(fileName);
+  if (problem === 'too long')
+    throw new UnsafePathError(fileName, `the file name is longer than ${MAX_FILE_NAME_BYTES} bytes`);
+  if (problem) throw new UnsafePathError(fileName, `the file name is refused (${problem})`);
+  return `${folder.replace(/\/+$/, '')}/${fileName}`;
 }

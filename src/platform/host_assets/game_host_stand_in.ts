@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { fileNameProblem } from '@/functions/safe_path';
+import { keptFileNameProblem } from '@/functions/safe_path';
 import {
   fileSystem,
   removeStaleTemporaries,
@@ -119,8 +119,8 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
     const fs = this.files();
     if (!(await fs.isDirectory(this.gameFolder))) fail('the game folder does not exist');
     const name = sourceLocation.slice(sourceLocation.lastIndexOf('/') + 1);
-    const problem = fileNameProblem(name);
-    if (problem) fail(problem);
+    const problem = keptFileNameProblem(name);
+    if (problem) fail(`the file name is refused (${problem})`);
     const subfolder = kSubfolders.find(([suffix]) => name.toLowerCase().endsWith(suffix))?.[1];
     if (!subfolder) fail('not a game file');
     const bytes = await fs.readFile(sourceLocation).catch(() => fail('the source file cannot be read'));

@@ -8,7 +8,7 @@ import { Collider, GrabPosition, ModFirearm, Part, Pos, Position, ProjectItem, S
 import { Bloc, type Emit } from '@/packages/bloc';
 import { backgroundRunner, type BackgroundRunner } from '@/platform/background';
 import { clock as appClock, type Clock } from '@/platform/clock';
-import { joinFileName } from '@/functions/safe_path';
+import { joinFileName, joinKeptFileName, keptFileNameProblem } from '@/functions/safe_path';
 import {
   fileSystem,
   finalNameOfTemporary,
@@ -63,8 +63,6 @@ import {
 import {
   bufferedWriteStream,
   freeFileName,
-  joinSaveFileName,
-  saveFileNameProblem,
   saveProgressText,
   utf8Bytes,
   WRITE_CHUNK_BYTES,
@@ -459,7 +457,7 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
         } catch (error) {
           // Someone put a file under the name since it was claimed: the next free one is taken instead.
           if (!isNameTaken(error) || attempt >= MAX_NAME_ATTEMPTS) throw error;
-          path = joinSaveFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
+          path = joinKeptFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
         }
       }
     } catch (error) {
@@ -471,7 +469,7 @@ export class CreateModBloc extends Bloc<CreateModEvent, CreateModState> {
   /** Claims the first free name by creating its temporary file exclusively; the name's full path. */
   private async claimFreeName(folder: string, wanted: string): Promise<string> {
     for (let attempt = 0; attempt <= MAX_NAME_ATTEMPTS; attempt++) {
-      const path = joinSaveFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
+      const path = joinKeptFileName(folder, freeFileName(wanted, await this.takenNames(folder)));
       if (await this.files.createExclusive(temporaryPathFor(path, SAVE_TOKEN))) return path;
     }
     throw new Error(`No free file name for "${wanted}"`);
@@ -667,7 +665,7 @@ function normalisedFirearm(firearm: ModFirearm): ModFirearm {
 function validationMessage(namePI: string, projectItem: ProjectItem | null): string | null {
   if (namePI === '') return 'Name File is not valid';
   // The name is checked as the file name it gives: with the extension, whole names "." and ".." cannot occur.
-  const problem = saveFileNameProblem(namePI + MOD_EXTENSION);
+  const problem = keptFileNameProblem(namePI + MOD_EXTENSION);
   if (problem === 'separator') return 'Name File is not valid: "/" and "\\" are not allowed';
   if (problem === 'too long') return 'Name File is not valid: the name is too long';
   if (problem) return 'Name File is not valid';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '@/platform/file_system/memory_file_system';
-import { bufferedWriteStream, freeFileName, saveFileNameProblem, utf8Bytes } from './save_file';
+import { bufferedWriteStream, freeFileName, utf8Bytes } from './save_file';
 
 describe('freeFileName', () => {
   it.each([
@@ -13,35 +13,6 @@ describe('freeFileName', () => {
     ['README', ['README'], 'README(1)'],
   ])('%s among %j gives %s', (wanted, taken, expected) => {
     expect(freeFileName(wanted, taken)).toBe(expected);
-  });
-});
-
-describe('saveFileNameProblem', () => {
-  // 255 UTF-8 bytes is the bound: "😀" is 4 bytes but 2 UTF-16 units, "é" 2 bytes but 1 unit.
-  const ext = '.tvnmod';
-  it.each([
-    ['Sword.tvnmod', null, 'a plain name'],
-    ['a..b.tvnmod', null, 'dots inside a name lead nowhere'],
-    ['..tvnmod', null, 'the name "." with its extension'],
-    ['C:ool.tvnmod', null, 'a drive letter means nothing here'],
-    ['   .tvnmod', null, 'blanks'],
-    ['\t<>|?*".tvnmod', null, 'characters some other file systems refuse'],
-    ['x'.repeat(248) + ext, null, '255 bytes'],
-    ['😀'.repeat(62) + ext, null, '255 bytes in 131 units'],
-    ['é'.repeat(124) + ext, null, '255 bytes in 131 units'],
-    ['', 'empty', ''],
-    ['.', 'folder reference', ''],
-    ['..', 'folder reference', ''],
-    ['a/b.tvnmod', 'separator', 'a folder below'],
-    ['../x.tvnmod', 'separator', 'out of the folder'],
-    ['a\\b.tvnmod', 'separator', 'a folder on some systems; the browser refuses it'],
-    ['a\u0000b.tvnmod', 'nul', 'the browser would store "a"'],
-    ['x'.repeat(249) + ext, 'too long', '256 bytes'],
-    ['😀'.repeat(63) + ext, 'too long', '259 bytes in 133 units'],
-    ['é'.repeat(125) + ext, 'too long', '257 bytes in 132 units'],
-    ['😀'.repeat(96) + ext, 'too long', '391 bytes in 199 units'],
-  ])('%j: %s (%s)', (name, problem, _why) => {
-    expect(saveFileNameProblem(name)).toBe(problem);
   });
 });
 

@@ -1,35 +1,5 @@
-import { UnsafePathError } from '@/functions/safe_path';
 import { asciiBytes } from '@/packages/ondex/ascii_text';
 import type { FileSystem } from '@/platform/file_system';
-
-/** The longest file name the phone's file systems take, in UTF-8 bytes (not UTF-16 units). */
-export const MAX_FILE_NAME_BYTES = 255;
-
-export type SaveNameProblem = 'empty' | 'folder reference' | 'separator' | 'nul' | 'too long';
-
-/**
- * Why a file name for the save folder (the typed name with its extension) cannot be used as it stands, or null.
- * Only a way out of the folder ("/", "\", "." and ".."; the browser's file store refuses these too) and what no
- * file system stores are refused: every other name, "a..b" or "C:ool" or blanks, is the player's to choose.
- */
-export function saveFileNameProblem(fileName: string): SaveNameProblem | null {
-  if (fileName === '') return 'empty';
-  if (fileName === '.' || fileName === '..') return 'folder reference';
-  if (/[/\\]/.test(fileName)) return 'separator';
-  // The browser's file store cuts a name at a NUL, so the file would land under another name.
-  if (fileName.includes('\u0000')) return 'nul';
-  if (utf8Bytes(fileName).length > MAX_FILE_NAME_BYTES) return 'too long';
-  return null;
-}
-
-/** `folder` + "/" + a file name that `saveFileNameProblem` passes; throws `UnsafePathError` otherwise. */
-export function joinSaveFileName(folder: string, fileName: string): string {
-  const problem = saveFileNameProblem(fileName);
-  if (problem === 'too long')
-    throw new UnsafePathError(fileName, `the file name is longer than ${MAX_FILE_NAME_BYTES} bytes`);
-  if (problem) throw new UnsafePathError(fileName, `the file name is refused (${problem})`);
-  return `${folder.replace(/\/+$/, '')}/${fileName}`;
-}
 
 /**
  * The first name not among `taken`: the wanted name itself, else base(1).ext, base(2).ext, ... built from the
