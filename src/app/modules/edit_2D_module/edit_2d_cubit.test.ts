@@ -80,6 +80,15 @@ describe('loading', () => {
     ]);
   });
 
+  it.each([
+    [4097, 1],
+    [1, 4097],
+  ])('opens a %s x %s texture: the bound is on the area, not on a side', (width, height) => {
+    const cubit = open(texture(width, height));
+    expect(cubit.state.loadError).toBeNull();
+    expect([cubit.state.base!.width, cubit.state.base!.height]).toEqual([width, height]);
+  });
+
   it('fits the canvas to the screen as the app measured it', () => {
     SizeUtils.getScreenSize({ width: 410, height: 900 });
     const cubit = new Edit2DCubit({ skinFunc: new EditSkin2DFunc(fakeCodec), log: () => {} });
@@ -98,7 +107,7 @@ describe('loading', () => {
   it.each([
     ['no bytes', null, {}],
     ['undecodable bytes', new Uint8Array([9, 9, 9]), {}],
-    ['a texture over the size limit', texture(5, 2), { maxTextureSide: 4 }],
+    ['a texture over the size limit', texture(5, 2), { maxTexturePixels: 9 }],
   ])('%s open an inert editor with a message and no result', async (_why, bytes, options) => {
     const cubit = open(bytes, options);
     expect(cubit.state.loadError).toBe(TEXTURE_OPEN_ERROR);

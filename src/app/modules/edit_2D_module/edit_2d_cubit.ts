@@ -2,7 +2,7 @@ import { SizeUtils } from '@/config/theme';
 import { Cubit } from '@/packages/bloc';
 import { argbChannels, PixelConverter, PixelImage, toRGBA } from '@/functions/extensions/pixel_extension';
 import { encodePng, fflateDeflate, type Deflate } from '@/functions/png/png_encoder';
-import { decodeTexture } from '@/functions/png/texture_decoder';
+import { decodeTexture, MAX_TEXTURE_PIXELS } from '@/functions/png/texture_decoder';
 import { Edit2DState, BrushType, Matrix4Transform, TLayer, ZoomOffset } from './edit_2d_state';
 import { checkerboard, EditSkin2DFunc, resizeNearest, type ZoomWindow } from './edit_skin_2d_func';
 import { QueueLinearFloodFiller } from './queue_linear_flood_filler';
@@ -22,8 +22,8 @@ export interface Edit2DCubitOptions {
   screenSize?: () => { width: number; height: number };
   skinFunc?: EditSkin2DFunc;
   deflate?: Deflate;
-  /** Longest texture side accepted, in pixels. */
-  maxTextureSide?: number;
+  /** Most texture pixels accepted (width x height), of any shape. */
+  maxTexturePixels?: number;
   /** 33 ms: strokes repaint about 30 times a second. */
   strokeRepaintMs?: number;
   /** 50 ms: the grid and zoom toggles rebuild the canvas shortly after the tap. */
@@ -60,7 +60,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
       skinFunc: options.skinFunc ?? EditSkin2DFunc.getInstance(),
       // Deflate level 6 in JavaScript: the browser's own stream is quicker but writes larger files.
       deflate: fflateDeflate,
-      maxTextureSide: 4096,
+      maxTexturePixels: MAX_TEXTURE_PIXELS,
       strokeRepaintMs: 33,
       toggleRepaintMs: 50,
       // 256 MiB: about 64 snapshots of a 1024 x 1024 texture, or 4 of a 4096 x 4096 one.
@@ -73,7 +73,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
   /** Opens a texture. Bytes that are missing, undecodable or too large leave an inert editor with a message. */
   chooseTexture(bytes: Uint8Array | null | undefined): void {
     this.initLayers();
-    const result = decodeTexture(bytes, { maxSide: this.options.maxTextureSide });
+    const result = decodeTexture(bytes, { maxPixels: this.options.maxTexturePixels });
     if (!result.ok) {
       this.options.log(`Texture editor: ${result.reason}`);
       this.emit(this.state.copyWith({ loadError: TEXTURE_OPEN_ERROR }));
