@@ -47,14 +47,24 @@ export function report(title: string, rows: (Measurement & { goal?: string })[])
  * a collection the other one left behind.
  */
 export async function measureAlike(
-  cases: { name: string; fn: () => unknown | Promise<unknown> }[],
+  cases: {
+    name: string;
+    fn: () => unknown | Promise<unknown>;
+    /** Untimed, before each call. */ before?: () => unknown;
+  }[],
   { rounds = 10, warmup = 2 }: { rounds?: number; warmup?: number } = {},
 ): Promise<Measurement[]> {
-  for (let i = 0; i < warmup; i++) for (const c of cases) await c.fn();
+  for (let i = 0; i < warmup; i++) {
+    for (const c of cases) {
+      await c.before?.();
+      await c.fn();
+    }
+  }
   const times = cases.map((): number[] => []);
   for (let r = 0; r < rounds; r++) {
     for (let k = 0; k < cases.length; k++) {
       const index = (r + k) % cases.length;
+      await cases[index].before?.();
       const start = performance.now();
       await cases[index].fn();
       times[index].push(performance.now() - start);
