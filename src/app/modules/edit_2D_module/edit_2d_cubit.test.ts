@@ -366,6 +366,73 @@ describe('undo memory', () => {
     expect(marks(cubit, 0xff0000ff)[0]).toBe('######');
   });
 
+  it('counts the working images too: all pixel buffers stay within the pixel budget', () => {
+    // 32 x 32 images of 4 KiB; the budget holds five of them beside the fill's scratch.
+    const image = 32 * 32 * 4;
+    const budget = 5 * image + 16 * 1024;
+    const cubit = open(texture(32, 32), { pixelBudgetBytes: budget });
+    const colours = [RED, GREEN, 0xff0000ff, 0xffffff00, 0xff00ffff];
+    for (let i = 0; i < 20; i++) {
+      paint(cubit, i % 3 === 0 ? BrushType.bucket : BrushType.brush, colours[i % colours.length], 3);
+      cubit.touchDown(i % 32, (i * 7) % 32);
+      vi.advanceTimersByTime(33);
+      cubit.addHistory();
+      expect(cubit.pixelBytes).toBeLessThanOrEqual(budget);
+    }
+    // The newest steps are kept, and the undo gives back the last of them.
+    expect(cubit.state.history.length).toBeGreaterThan(0);
+    const last = cubit.state.history.at(-2)!.data.slice();
+    cubit.undo();
+    expect(cubit.state.pixels!.data).toEqual(last);
+  });
+
+  it('never changes a snapshot or the opened texture when it reuses buffers of fills, strokes and undos', () => {
+    const cubit = open(texture(8, 8));
+    const taken = new Map<PixelImage, Uint8Array>();
+    const check = () => {
+      const { base, history, historyBase, historyEditing } = cubit.state;
+      for (const image of [base!, ...history, ...historyBase, ...historyEditing]) {
+        if (!taken.has(image)) taken.set(image, image.data.slice());
+        expect(image.data).toEqual(taken.get(image));
+      }
+    };
+    const steps: (() => void)[] = [
+      () => paint(cubit, BrushType.bucket, RED),
+      () => cubit.touchDown(0, 0),
+      () => vi.advanceTimersByTime(33),
+      () => paint(cubit, BrushType.bucket, GREEN),
+      () => cubit.touchDown(3, 3),
+      () => cubit.undo(), // while the fill's repaint is pending
+      () => vi.advanceTimersByTime(33),
+      () => cubit.touchDown(5, 5),
+      () => vi.advanceTimersByTime(33),
+      () => paint(cubit, BrushType.brush, 0xff0000ff, 2),
+      () => cubit.touchDown(2, 2),
+      () => cubit.blendColor(3, 2, true),
+      () => vi.advanceTimersByTime(33),
+      () => cubit.addHistory(),
+      () => paint(cubit, BrushType.bucket, RED),
+      () => cubit.touchDown(7, 7),
+      () => cubit.undo(),
+      () => cubit.undo(),
+      () => vi.advanceTimersByTime(33),
+      () => cubit.touchDown(1, 6),
+      () => vi.advanceTimersByTime(33),
+    ];
+    for (const step of steps) {
+      step();
+      check();
+    }
+    // What the undo after a pending fill gave back: the first fill (red), the green one cancelled.
+    const red = [255, 0, 0, 255];
+    expect(taken.size).toBeGreaterThan(4);
+    cubit.undo();
+    cubit.undo();
+    cubit.undo();
+    expect(cubit.state.pixels!.getPixel(0, 0)).toEqual(red);
+    check();
+  });
+
   it("counts an image shared by a snapshot's three places once, and always keeps the newest", () => {
     const a = new PixelImage(4, 4);
     const b = new PixelImage(4, 4);
