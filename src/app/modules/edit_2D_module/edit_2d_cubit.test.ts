@@ -367,9 +367,8 @@ describe('undo memory', () => {
   });
 
   it('counts the working images too: all pixel buffers stay within the pixel budget', () => {
-    // 32 x 32 images of 4 KiB; the budget holds five of them beside the fill's scratch.
-    const image = 32 * 32 * 4;
-    const budget = 5 * image + 16 * 1024;
+    // 32 x 32 images of 4 KiB; the budget holds five of them.
+    const budget = 5 * 32 * 32 * 4;
     const cubit = open(texture(32, 32), { pixelBudgetBytes: budget });
     const colours = [RED, GREEN, 0xff0000ff, 0xffffff00, 0xff00ffff];
     for (let i = 0; i < 20; i++) {

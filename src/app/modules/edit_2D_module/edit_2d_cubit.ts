@@ -33,8 +33,8 @@ export interface Edit2DCubitOptions {
   /** Bytes the undo snapshots may hold together; past it the oldest are dropped (a phone has little memory). */
   historyBudgetBytes?: number;
   /**
-   * Bytes all pixel buffers may hold together: the opened texture, the working images, the undo snapshots,
-   * the buffers kept for reuse and the fill's scratch. Past it the oldest snapshots are dropped.
+   * Bytes all pixel buffers may hold together: the opened texture, the working images, the undo snapshots and
+   * the buffers kept for reuse. Past it the oldest snapshots are dropped.
    */
   pixelBudgetBytes?: number;
   log?: (message: string) => void;
@@ -172,6 +172,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
         break;
       case BrushType.bucket: {
         // The fill works on a copy that the state takes at the next repaint; a fresh copy already is one.
+        if (!fresh) this.makeRoom(editing.data.byteLength);
         const copy = fresh ? editing : this.copyOf(editing);
         const filler = new QueueLinearFloodFiller(copy, toRGBA(color), this.fillScratch);
         filler.setTolerance();
@@ -189,7 +190,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
       }
     }
     // Fresh copies that did not become the pending image are free again.
-    if (fresh) this.release(editing, baseEditing);
+    if (fresh) this.release([editing, baseEditing]);
   }
 
   /**
@@ -231,7 +232,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     if (this.pendingTimer) {
       const replaced = this.pendingTimer.image;
       this.pendingTimer.image = image;
-      if (replaced !== image) this.release(replaced);
+      if (replaced !== image) this.release([replaced]);
       return;
     }
     this.schedule(this.state.updatePixelID + 1, image, this.options.strokeRepaintMs);
@@ -256,7 +257,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
             : { updatePixelID: pending.id },
         ),
       );
-      if (published) this.release(pixels, baseEditing, editing);
+      if (published) this.release([pixels, baseEditing, editing]);
     }, ms);
     this.pendingTimer = pending;
   }
@@ -289,7 +290,8 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     const dropped: PixelImage[] = [];
     if (!reuse) {
       // Room first, so the new snapshot can take the buffer of one that goes.
-      lists = this.fitBudget(lists, (shared ? 1 : 3) * p.data.byteLength, false, dropped);
+      lists = this.fitBudget(lists, shared ? 1 : 3, false, dropped);
+      this.release(dropped, lists);
     }
     // Copies: a snapshot must not follow later strokes into the live working images.
     const snapshot: [PixelImage, PixelImage, PixelImage] = reuse
@@ -307,37 +309,54 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
       true,
       dropped,
     );
+    this.publishHistory(lists, dropped);
+  }
+
+  /** Drops the oldest snapshots (never the newest) so that `copies` more copies fit the pixel budget. */
+  private makeRoom(copies: number): void {
+    const { history, historyBase, historyEditing } = this.state;
+    const dropped: PixelImage[] = [];
+    const lists = this.fitBudget(
+      { history: [...history], historyBase: [...historyBase], historyEditing: [...historyEditing] },
+      copies,
+      true,
+      dropped,
+    );
+    if (dropped.length > 0) this.publishHistory(lists, dropped);
+  }
+
+  /** Publishes the snapshot lists; the images of the snapshots dropped give their buffers for reuse. */
+  private publishHistory(lists: Snapshots, dropped: PixelImage[]): void {
     if (dropped.length > 0) {
       this.options.log(`Texture editor: ${dropped.length / 3} oldest undo steps dropped for memory`);
     }
     this.emit(this.state.copyWith(lists));
-    this.release(...dropped);
+    this.release(dropped);
   }
 
   /**
-   * The newest snapshots that fit the history budget and, with the other pixel buffers and `room` bytes more,
-   * the pixel budget; spare buffers go before any snapshot does. The images of the snapshots left out are
-   * added to `dropped`.
+   * The newest snapshots that fit the history budget and, with the other pixel buffers and `copies` more
+   * copies of the texture, the pixel budget. A copy takes a spare buffer where there is one; spare buffers
+   * that no copy takes go before any snapshot does. The images of the snapshots left out are added to
+   * `dropped`.
    */
-  private fitBudget(lists: Snapshots, room: number, keepNewest: boolean, dropped: PixelImage[]): Snapshots {
+  private fitBudget(lists: Snapshots, copies: number, keepNewest: boolean, dropped: PixelImage[]): Snapshots {
     const { history, historyBase, historyEditing } = lists;
     if (history.length === 0) return lists;
     const inHistory = new Set([...history, ...historyBase, ...historyEditing]);
     const others = distinctBytes(this.workingImages().filter((image) => !inHistory.has(image)));
-    const scratch = this.fillScratch.bytes;
     const historyBytes = distinctBytes([...inHistory]);
     const budget = this.options.pixelBudgetBytes;
-    while (
-      this.spare.length > 0 &&
-      others + distinctBytes(this.spare) + scratch + historyBytes + room > budget
-    ) {
+    const taken = Math.min(copies, this.spare.length);
+    const room = (copies - taken) * (this.state.base?.data.byteLength ?? 0);
+    while (this.spare.length > taken && others + distinctBytes(this.spare) + historyBytes + room > budget) {
       this.spare.pop();
     }
     const kept = keepWithin(
-      history,
-      historyBase,
-      historyEditing,
-      Math.min(this.options.historyBudgetBytes, budget - others - distinctBytes(this.spare) - scratch - room),
+      [...history],
+      [...historyBase],
+      [...historyEditing],
+      Math.min(this.options.historyBudgetBytes, budget - others - distinctBytes(this.spare) - room),
       keepNewest,
     );
     const n = kept.dropped;
@@ -362,10 +381,12 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     }
     const [h, hb, he] =
       history.length > 0 ? [history.at(-1)!, historyBase.at(-1)!, historyEditing.at(-1)!] : [];
-    const { base, pixels, baseEditing, editing } = this.state;
+    const { base, pixels, baseEditing, editing } = this.state as { base: PixelImage } & Edit2DState;
     // The images undone give their buffers to the copies that replace them.
-    this.release(cancelled, pixels, baseEditing, editing, ...dropped);
-    if (!h || (h === hb && h === he)) {
+    this.release([cancelled, ...dropped]);
+    const one = !h || (h === hb && h === he);
+    this.makeRoom(one ? 1 : 3);
+    if (one) {
       const image = this.copyOf(h ?? base);
       this.emit(this.state.copyWith({ pixels: image, baseEditing: image, editing: image }));
     } else {
@@ -377,6 +398,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
         }),
       );
     }
+    this.release([pixels, baseEditing, editing]);
   }
 
   addHistoryColor(color: number): void {
@@ -418,13 +440,21 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     return encodePng(image, this.options.deflate);
   }
 
-  /** Bytes of all pixel buffers the editor holds: images, snapshots, spare buffers and the fill's scratch. */
+  /** Bytes of all pixel buffers the editor holds: images, snapshots and spare buffers. */
   get pixelBytes(): number {
     const { history, historyBase, historyEditing } = this.state;
-    return (
-      distinctBytes([...this.workingImages(), ...history, ...historyBase, ...historyEditing, ...this.spare]) +
-      this.fillScratch.bytes
-    );
+    return distinctBytes([
+      ...this.workingImages(),
+      ...history,
+      ...historyBase,
+      ...historyEditing,
+      ...this.spare,
+    ]);
+  }
+
+  /** Bytes of the bucket fill's scratch, kept between fills (a span queue, and marks when a fill needed them). */
+  get fillScratchBytes(): number {
+    return this.fillScratch.bytes;
   }
 
   private workingImages(): PixelImage[] {
@@ -441,11 +471,13 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     return copy;
   }
 
-  /** Keeps the buffers of images that nothing holds any more, two at the most (a fill takes two copies). */
-  private release(...images: (PixelImage | null | undefined)[]): void {
+  /**
+   * Keeps the buffers of images that nothing holds any more (the working images, the snapshot lists about to
+   * be published), two at the most (a fill takes two copies).
+   */
+  private release(images: (PixelImage | null | undefined)[], lists: Snapshots = this.state): void {
     const held = new Set(this.workingImages());
-    const { history, historyBase, historyEditing } = this.state;
-    for (const image of [...history, ...historyBase, ...historyEditing]) held.add(image);
+    for (const image of [...lists.history, ...lists.historyBase, ...lists.historyEditing]) held.add(image);
     for (const image of images) {
       if (!image || held.has(image) || this.spare.includes(image)) continue;
       this.spare.push(image);
@@ -461,9 +493,9 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
 }
 
 interface Snapshots {
-  history: PixelImage[];
-  historyBase: PixelImage[];
-  historyEditing: PixelImage[];
+  readonly history: readonly PixelImage[];
+  readonly historyBase: readonly PixelImage[];
+  readonly historyEditing: readonly PixelImage[];
 }
 
 /** The newest snapshots whose distinct images fit the budget (a snapshot may share one image in its three places). */
