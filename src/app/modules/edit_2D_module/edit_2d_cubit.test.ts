@@ -351,19 +351,34 @@ describe('touch-down', () => {
 });
 
 describe('undo memory', () => {
-  it('drops the oldest snapshots past the budget and keeps the newest', () => {
-    // A 6 x 6 texture is 144 bytes a copy: 300 bytes hold two distinct snapshots.
-    const cubit = open(texture(), { historyBudgetBytes: 300 });
-    paint(cubit, BrushType.bucket, RED);
-    const colours = [RED, GREEN, 0xff0000ff, 0xffffff00];
+  /** A bucket tap at (0, 0) in each colour, each followed by its repaint. */
+  function fillInTurn(cubit: Edit2DCubit, colours: number[]): void {
+    paint(cubit, BrushType.bucket, colours[0]);
     for (const colour of colours) {
       cubit.setColor(colour);
       cubit.touchDown(0, 0);
       vi.advanceTimersByTime(33);
     }
+  }
+
+  it('drops the oldest snapshots past the budget and keeps the newest', () => {
+    // A 6 x 6 texture is 144 bytes a copy: 300 bytes hold two distinct snapshots.
+    const cubit = open(texture(), { historyBudgetBytes: 300 });
+    fillInTurn(cubit, [RED, GREEN, 0xff0000ff, 0xffffff00]);
     expect(cubit.state.history).toHaveLength(2);
     cubit.undo();
     expect(marks(cubit, 0xff0000ff)[0]).toBe('######');
+  });
+
+  it('keeps a snapshot of every fill while they fit, and walks back fill by fill', () => {
+    // Ten images of 6 x 6 (144 bytes each): the texture, the working image, a fill's copy and four snapshots fit.
+    const cubit = open(texture(), { pixelBudgetBytes: 10 * 144 });
+    fillInTurn(cubit, [RED, GREEN, 0xff0000ff, 0xffffff00]);
+    expect(cubit.state.history).toHaveLength(4);
+    for (const colour of [0xff0000ff, GREEN, RED]) {
+      cubit.undo();
+      expect(marks(cubit, colour)[0]).toBe('######');
+    }
   });
 
   it('counts the working images too: all pixel buffers stay within the pixel budget', () => {

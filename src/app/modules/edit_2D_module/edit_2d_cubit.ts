@@ -172,7 +172,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
         break;
       case BrushType.bucket: {
         // The fill works on a copy that the state takes at the next repaint; a fresh copy already is one.
-        if (!fresh) this.makeRoom(editing.data.byteLength);
+        if (!fresh) this.makeRoom(1);
         const copy = fresh ? editing : this.copyOf(editing);
         const filler = new QueueLinearFloodFiller(copy, toRGBA(color), this.fillScratch);
         filler.setTolerance();
