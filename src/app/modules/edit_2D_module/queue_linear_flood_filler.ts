@@ -137,12 +137,6 @@ export class QueueLinearFloodFiller {
     return this.range.contains(this.words[index]);
   }
 
-  private fillPixel(index: number): void {
-    this.words[index] = this.fillColor;
-    const marks = this.marks;
-    if (marks) marks[index >>> 5] |= 1 << (index & 31);
-  }
-
   /**
    * Starts a span at each open pixel of row `y` from `left` to `right`, the parent's filled range of that row
    * skipped; a span found is filled whole at once, so the scan goes on past its end.
@@ -158,12 +152,17 @@ export class QueueLinearFloodFiller {
   ): void {
     const skip = y === parentRow;
     const base = y * this.width;
+    const { words, range } = this;
+    // Without marks the pixel test alone decides, read from locals (the loop that costs the most).
+    const marked = this.marks !== null;
     for (let x = left; x <= right; x++) {
       if (skip && x >= parentLeft && x <= parentRight) {
         x = parentRight;
         continue;
       }
-      if (this.open(base + x)) x = this.linearFill(x, y, from, left, right) + 1;
+      if (marked ? this.open(base + x) : range.contains(words[base + x])) {
+        x = this.linearFill(x, y, from, left, right) + 1;
+      }
     }
   }
 
@@ -176,11 +175,18 @@ export class QueueLinearFloodFiller {
     parentRight: number,
   ): number {
     const row = y * this.width;
-    this.fillPixel(row + x);
+    const { words, fillColor, marks, range, width } = this;
     let left = x;
-    while (left > 0 && this.open(row + left - 1)) this.fillPixel(row + --left);
     let right = x;
-    while (right + 1 < this.width && this.open(row + right + 1)) this.fillPixel(row + ++right);
+    if (marks) {
+      while (left > 0 && this.open(row + left - 1)) left--;
+      while (right + 1 < width && this.open(row + right + 1)) right++;
+    } else {
+      while (left > 0 && range.contains(words[row + left - 1])) left--;
+      while (right + 1 < width && range.contains(words[row + right + 1])) right++;
+    }
+    for (let i = row + left; i <= row + right; i++) words[i] = fillColor;
+    if (marks) for (let i = row + left; i <= row + right; i++) marks[i >>> 5] |= 1 << (i & 31);
     this.scratch.spans.push6(left, right, y, parentRow, parentLeft, parentRight);
     return right;
   }
