@@ -2,8 +2,11 @@
  * A Chromium page on the app's own dev server, for benchmarks that measure in the browser. The server runs in
  * this process on its own port and cache folder, so it can run beside `npm start` and the browser tests.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, preview, type ViteDevServer } from 'vite';
 import { startServer, type RunningServer } from '../../server/app.ts';
 import { findChromium } from '../chromium.ts';
 
@@ -31,6 +34,20 @@ export interface BrowserPage {
   close(): Promise<void>;
 }
 
+/** Chromium without its background services, which would run beside the figures. */
+function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
 export async function openBenchPage(port = Number(process.env.BENCH_APP_PORT ?? 5290)): Promise<BrowserPage> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
@@ -42,16 +59,7 @@ export async function openBenchPage(port = Number(process.env.BENCH_APP_PORT ?? 
   await server.listen();
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await launchChromium(executablePath);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     // tsx names the functions it compiles through a helper the page does not have.
     await page.addInitScript('globalThis.__name = (fn) => fn;');
@@ -73,6 +81,51 @@ export async function openBenchPage(port = Number(process.env.BENCH_APP_PORT ?? 
   } catch (error) {
     await browser?.close();
     await server.close();
+    throw error;
+  }
+}
+
+/**
+ * A Chromium page of a benchmark page built like the app (`vite build` of `html` into a folder of its own,
+ * served by `vite preview` on `port`), so its figures are of production code. Null when there is no Chromium.
+ */
+export async function openBuiltBenchPage(html: string, port: number): Promise<BrowserPage | null> {
+  const executablePath = findChromium();
+  if (!executablePath) return null;
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
+  const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
+  try {
+    await build({
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: html } },
+    });
+  } catch (error) {
+    removeBuild();
+    throw error;
+  }
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  });
+  const stopServer = () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium(executablePath);
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.goto(`http://127.0.0.1:${port}/${html}`);
+    return {
+      page,
+      close: async () => {
+        await browser?.close();
+        await stopServer();
+        removeBuild();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await stopServer();
+    removeBuild();
     throw error;
   }
 }

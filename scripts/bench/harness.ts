@@ -40,3 +40,38 @@ export function report(title: string, rows: (Measurement & { goal?: string })[])
     console.log(`| ${row.name} | ${row.medianMs.toFixed(3)} | ${row.minMs.toFixed(3)} | ${ratio} |${goal}`);
   }
 }
+
+/**
+ * Cases measured alike: each warmed the same number of times, then timed in rounds that take every case once,
+ * the order turning from round to round, so that no case runs on a warmer processor, a fresher heap or before
+ * a collection the other one left behind.
+ */
+export async function measureAlike(
+  cases: {
+    name: string;
+    fn: () => unknown | Promise<unknown>;
+    /** Untimed, before each call. */ before?: () => unknown;
+  }[],
+  { rounds = 10, warmup = 2 }: { rounds?: number; warmup?: number } = {},
+): Promise<Measurement[]> {
+  for (let i = 0; i < warmup; i++) {
+    for (const c of cases) {
+      await c.before?.();
+      await c.fn();
+    }
+  }
+  const times = cases.map((): number[] => []);
+  for (let r = 0; r < rounds; r++) {
+    for (let k = 0; k < cases.length; k++) {
+      const index = (r + k) % cases.length;
+      await cases[index].before?.();
+      const start = performance.now();
+      await cases[index].fn();
+      times[index].push(performance.now() - start);
+    }
+  }
+  return cases.map((c, i) => {
+    const sorted = times[i].sort((a, b) => a - b);
+    return { name: c.name, medianMs: sorted[Math.floor(rounds / 2)], minMs: sorted[0], rounds };
+  });
+}

@@ -1,11 +1,15 @@
-/** Bucket fill against a naive per-pixel stack fill, and the cost of brush stamps and a PNG save. */
+/** Bucket fill against one linear pass over the same pixels, and the cost of brush stamps and a PNG save. */
 import { PixelImage } from '@/functions/extensions/pixel_extension';
 import { encodePng, fflateDeflate, streamDeflate } from '@/functions/png/png_encoder';
 import { Edit2DCubit } from '@/app/modules/edit_2D_module/edit_2d_cubit';
 import { BrushType } from '@/app/modules/edit_2D_module/edit_2d_state';
 import { EditSkin2DFunc, type DisplayImage } from '@/app/modules/edit_2D_module/edit_skin_2d_func';
-import { QueueLinearFloodFiller } from '@/app/modules/edit_2D_module/queue_linear_flood_filler';
-import { measure, report } from './harness';
+import {
+  FloodFillScratch,
+  QueueLinearFloodFiller,
+  ToleranceRange,
+} from '@/app/modules/edit_2D_module/queue_linear_flood_filler';
+import { measure, measureAlike, report } from './harness';
 
 const FILL = 0xff0000ff;
 
@@ -26,81 +30,77 @@ function maze(size: number): PixelImage {
   return image;
 }
 
-/** The textbook fill: a stack of [x, y] pairs, every pixel tested on its own over the RGBA bytes. */
-function naiveFill(image: PixelImage, sx: number, sy: number, fill: number): void {
-  const { width, height, data } = image;
-  const start = image.getPixel(sx, sy);
-  const fr = fill & 0xff;
-  const fg = (fill >>> 8) & 0xff;
-  const fb = (fill >>> 16) & 0xff;
-  const fa = fill >>> 24;
-  const visited = new Uint8Array(width * height);
-  const stack: [number, number][] = [[sx, sy]];
-  while (stack.length > 0) {
-    const [x, y] = stack.pop()!;
-    if (x < 0 || y < 0 || x >= width || y >= height || visited[y * width + x]) continue;
-    const i = (y * width + x) * 4;
-    let same = true;
-    for (let c = 0; c < 4; c++) if (Math.abs(data[i + c] - start[c]) > 8) same = false;
-    if (!same) continue;
-    visited[y * width + x] = 1;
-    data[i] = fr;
-    data[i + 1] = fg;
-    data[i + 2] = fb;
-    data[i + 3] = fa;
-    stack.push([x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]);
+/** Two colours within the tolerance and one outside it, at random: a ragged region full of holes. */
+function noisy(size: number): PixelImage {
+  const image = new PixelImage(size, size);
+  let seed = 12345;
+  const words = image.words;
+  for (let i = 0; i < words.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    words[i] = seed >>> 30 === 0 ? 0xff000000 : 0xff808080 + (seed & 3);
   }
+  return image;
+}
+
+/**
+ * The anchor: one pass over every pixel in order, with the fill's own pixel test, writing the fill colour where
+ * it passes. No fill can do less than test each pixel once and write those of its region.
+ */
+function linearPass(image: PixelImage, sx: number, sy: number, fill: number): void {
+  const words = image.words;
+  const range = new ToleranceRange(words[sy * image.width + sx], 8);
+  for (let i = 0; i < words.length; i++) if (range.contains(words[i])) words[i] = fill;
 }
 
 export default async function run(): Promise<void> {
-  for (const size of [512, 2048]) {
+  const scratch = new FloodFillScratch();
+  for (const size of [512, 1024, 2048, 4096]) {
     for (const [name, make] of [
       ['one colour', oneColour],
       ['maze', maze],
+      ['noisy', noisy],
     ] as const) {
       const source = make(size);
-      const rounds = size > 512 ? 5 : 10;
-      const naive = await measure(
-        `naive stack fill, ${name} ${size}`,
-        () => naiveFill(source.clone(), 0, 0, FILL),
-        {
-          rounds,
-        },
+      const work = new PixelImage(size, size);
+      const reset = () => work.data.set(source.data);
+      const rounds = size >= 2048 ? 7 : 15;
+      const [anchor, scan] = await measureAlike(
+        [
+          {
+            name: 'anchor: one linear test-and-write pass',
+            fn: () => linearPass(work, 1, 0, FILL),
+            before: reset,
+          },
+          {
+            name: 'bucket fill (scanline, scratch kept)',
+            fn: () => {
+              const filler = new QueueLinearFloodFiller(work, FILL, scratch);
+              filler.setTolerance();
+              filler.floodFill(1, 0);
+            },
+            before: reset,
+          },
+        ],
+        { rounds, warmup: 3 },
       );
-      const scan = await measure(
-        `scanline fill, ${name} ${size}`,
-        () => {
-          const filler = new QueueLinearFloodFiller(source.clone(), FILL);
-          filler.setTolerance();
-          filler.floodFill(0, 0);
-        },
-        { rounds },
-      );
-      const copy = await measure(`copy alone, ${size}`, () => source.clone(), { rounds });
-      report(`Bucket fill, ${name}, ${size} x ${size} (clone included)`, [naive, scan, copy]);
+      report(`Bucket fill, ${name}, ${size} x ${size}`, [anchor, { ...scan, goal: '<= 2x' }]);
     }
   }
 
-  // Memory of one fill at 4096 x 4096: the copy the bucket fills, plus the fill's scratch space at its peak.
+  // Memory of one fill at 4096 x 4096: the copy the editor fills, plus the fill's scratch space at its peak.
   const big = 4096;
-  const noisy = new PixelImage(big, big);
-  let seed = 12345;
-  const noisyWords = noisy.words;
-  for (let i = 0; i < noisyWords.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    // Two colours within the tolerance and one outside it: a ragged region full of holes.
-    noisyWords[i] = seed >>> 30 === 0 ? 0xff000000 : 0xff808080 + (seed & 3);
-  }
   console.log('\n## Bucket fill memory, 4096 x 4096 (goal: extra <= 2x the image bytes)');
   console.log('| case | ms | extra bytes / image bytes |');
   console.log('|---|---|---|');
-  for (const [name, source] of [
-    ['noisy', noisy],
-    ['one-pixel corridors', maze(big)],
+  for (const [name, source, colour] of [
+    ['noisy', noisy(big), FILL],
+    ['one-pixel corridors', maze(big), FILL],
+    ['one colour, filled with a colour within its tolerance (marks needed)', oneColour(big), 0xff828282],
   ] as const) {
     const copy = source.clone();
+    const own = new FloodFillScratch();
     const start = performance.now();
-    const filler = new QueueLinearFloodFiller(copy, FILL);
+    const filler = new QueueLinearFloodFiller(copy, colour, own);
     filler.setTolerance();
     filler.floodFill(1, 0);
     const ms = performance.now() - start;

@@ -1,125 +1,33 @@
 /**
- * The texture editor's canvas in Chromium at 1024 x 1024: a rebuild (new display image of the texture, the
- * checkerboard, drawing both), the grid, a stroke's repaint, and the size of the saved PNG.
+ * The texture editor in Chromium, built like the app (texture_editor_browser/page.ts): the canvas at
+ * 1024 x 1024 (a rebuild, the grid, a stroke's repaint, the saved PNG), and at 4096 x 4096 a small bucket fill
+ * from the tap to its painted repaint and the pixel memory after 50 strokes and 20 fills. Serves its build on
+ * TEXTURE_BENCH_PORT (default 5245).
  */
-import { openBenchPage } from './browser_page';
+import { openBuiltBenchPage } from './browser_page';
+import type { TextureFigures } from './texture_editor_browser/page';
 
-type Pixels = typeof import('../../src/functions/extensions/pixel_extension');
-type Cubit = typeof import('../../src/app/modules/edit_2D_module/edit_2d_cubit');
-type Painter = typeof import('../../src/widgets/custom_paint/image_painter');
-type Png = typeof import('../../src/functions/png/png_encoder');
+const MIB = 1024 * 1024;
+/** One 60 Hz frame, in ms. */
+const FRAME_MS = 16.7;
 
 export default async function run(): Promise<void> {
-  const { page, close } = await openBenchPage();
+  const opened = await openBuiltBenchPage(
+    'scripts/bench/texture_editor_browser/index.html',
+    Number(process.env.TEXTURE_BENCH_PORT ?? 5245),
+  );
+  if (!opened) {
+    console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
+    return;
+  }
+  const { page, close } = opened;
   try {
-    const figures = await page.evaluate(async () => {
-      const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-      const { PixelImage } = (await load('/src/functions/extensions/pixel_extension.ts')) as Pixels;
-      const { Edit2DCubit } = (await load('/src/app/modules/edit_2D_module/edit_2d_cubit.ts')) as Cubit;
-      const { ImagePainter, gridLines } = (await load(
-        '/src/widgets/custom_paint/image_painter.ts',
-      )) as Painter;
-      const { encodePng, fflateDeflate, streamDeflate } = (await load(
-        '/src/functions/png/png_encoder.ts',
-      )) as Png;
-      const size = 1024;
-      // Pixel art: 16-pixel blocks of colours, as textures are drawn.
-      const image = new PixelImage(size, size);
-      const words = image.words;
-      for (let y = 0; y < size; y++) {
-        for (let x = 0; x < size; x++) {
-          const h = (((x >> 4) * 73856093) ^ ((y >> 4) * 19349663)) >>> 0;
-          words[y * size + x] = (0xff000000 | (h & 0xffffff)) >>> 0;
-        }
-      }
-      const png = await encodePng(image, fflateDeflate);
-      const cubit = new Edit2DCubit({ screenSize: () => ({ width: 390, height: 844 }), log: () => {} });
-      cubit.chooseTexture(png);
-      const canvas = document.createElement('canvas');
-      canvas.width = size;
-      canvas.height = size;
-      const ctx = canvas.getContext('2d')!;
-      const settle = () => ctx.getImageData(0, 0, 1, 1); // waits for the drawing to land
-      const median = async (fn: () => Promise<void> | void, rounds = 15) => {
-        for (let i = 0; i < 3; i++) await fn();
-        const times: number[] = [];
-        for (let i = 0; i < rounds; i++) {
-          const start = performance.now();
-          await fn();
-          times.push(performance.now() - start);
-        }
-        return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
-      };
-      const zoom = cubit.state.currentZoom!;
-
-      // Anchor: the texture made into a new bitmap and drawn, as a rebuild did before.
-      const anchorRebuild = await median(async () => {
-        const bitmap = await createImageBitmap(new ImageData(new Uint8ClampedArray(image.data), size, size), {
-          premultiplyAlpha: 'none',
-        });
-        ctx.drawImage(bitmap, 0, 0);
-        settle();
-      });
-      const rebuild = await median(async () => {
-        const layers = await cubit.generateImage2(zoom);
-        new ImagePainter(layers, false).paint(ctx);
-        settle();
-      });
-      const layers = await cubit.generateImage2(zoom);
-      const noGrid = await median(() => {
-        new ImagePainter(layers, false).paint(ctx);
-        settle();
-      });
-      const withGrid = await median(() => {
-        new ImagePainter(layers, true).paint(ctx);
-        settle();
-      });
-      // Anchor: the same lines, one stroke each.
-      const perLine = await median(() => {
-        ctx.strokeStyle = '#616161';
-        for (const line of gridLines(size, size)) {
-          ctx.beginPath();
-          ctx.lineWidth = line.width;
-          ctx.moveTo(line.x0, line.y0);
-          ctx.lineTo(line.x1, line.y1);
-          ctx.stroke();
-        }
-        settle();
-      });
-      // A stroke of 30 stamps (one repaint period of dragging) then its repaint.
-      let colour = 0xff000001;
-      const strokeRepaint = await median(async () => {
-        cubit.setColor(colour++);
-        const editing = cubit.state.getEditing!;
-        for (let i = 0; i < 30; i++)
-          cubit.applyBrush(100 + i * 4, 100 + i * 3, cubit.state.color, editing, editing, 8);
-        const built = await cubit.generateImage2(zoom);
-        new ImagePainter(built, false).paint(ctx);
-        settle();
-      });
-      const fflateSize = (await encodePng(image, fflateDeflate)).length;
-      const savedSize = (await cubit.saveImage())!.length;
-      const saveMs = await median(() => cubit.saveImage().then(() => undefined), 5);
-      const streamMs = await median(() => encodePng(image, streamDeflate).then(() => undefined), 5);
-      const streamSize = (await encodePng(image, streamDeflate)).length;
-      await cubit.close();
-      return {
-        anchorRebuild,
-        rebuild,
-        noGrid,
-        withGrid,
-        perLine,
-        strokeRepaint,
-        fflateSize,
-        savedSize,
-        saveMs,
-        streamMs,
-        streamSize,
-      };
-    });
-    const f = figures;
+    await page.waitForFunction(() => 'textureBench' in window);
+    const f = await page.evaluate(() =>
+      (window as unknown as { textureBench(): Promise<TextureFigures> }).textureBench(),
+    );
     const gridMs = Math.max(0, f.withGrid - f.noGrid);
-    console.log('\n## Texture editor canvas in Chromium, 1024 x 1024');
+    console.log('\n## Texture editor canvas in Chromium, built app, 1024 x 1024');
     console.log('| measure | median ms | anchor | x anchor | goal |');
     console.log('|---|---|---|---|---|');
     console.log(
@@ -129,13 +37,24 @@ export default async function run(): Promise<void> {
       `| grid | ${gridMs.toFixed(2)} | a stroke per line ${f.perLine.toFixed(2)} | ${(gridMs / f.perLine).toFixed(2)} | <= 2 ms |`,
     );
     console.log(
-      `| 30 stamps and their repaint | ${f.strokeRepaint.toFixed(2)} | one 60 Hz frame 16.7 | ${(f.strokeRepaint / 16.7).toFixed(2)} | <= 1 frame |`,
+      `| 30 stamps and their repaint | ${f.strokeRepaint.toFixed(2)} | one 60 Hz frame ${FRAME_MS} | ${(f.strokeRepaint / FRAME_MS).toFixed(2)} | <= 1 frame |`,
     );
     console.log(
       `| saved PNG bytes | ${f.savedSize} | Paeth + deflate 6 ${f.fflateSize} | ${(f.savedSize / f.fflateSize).toFixed(3)} | <= 1 |`,
     );
     console.log(
       `| save to PNG | ${f.saveMs.toFixed(2)} | the browser's zlib stream ${f.streamMs.toFixed(2)} (${f.streamSize} bytes) | ${(f.saveMs / f.streamMs).toFixed(2)} | |`,
+    );
+    const taps = f.bigFillTaps;
+    const tap = taps[Math.floor(taps.length / 2)];
+    console.log('\n## Texture editor in Chromium, built app, 4096 x 4096');
+    console.log('| measure | median | range | anchor | x anchor | goal |');
+    console.log('|---|---|---|---|---|---|');
+    console.log(
+      `| a small bucket fill, tap to painted repaint (the 33 ms repaint wait, idle, left out) | ${tap.toFixed(1)} ms | ${taps[0].toFixed(1)}-${taps.at(-1)!.toFixed(1)} ms | one 60 Hz frame ${FRAME_MS} ms | ${(tap / FRAME_MS).toFixed(2)} | <= 2 frames |`,
+    );
+    console.log(
+      `| pixel buffers after 50 strokes and 20 fills (${f.bigHistory} undo steps kept) | ${(f.bigPixelBytes / MIB).toFixed(0)} MiB | | | | <= 320 MiB |`,
     );
   } finally {
     await close();

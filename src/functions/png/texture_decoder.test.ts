@@ -60,17 +60,25 @@ describe('decodeTexture', () => {
     if (!result.ok) expect(result.reason).toMatch(reason);
   });
 
-  it('refuses a texture wider than the limit from its header, before inflating it', () => {
-    // A header that claims 4097 x 1 in front of a body that could never inflate.
+  it('refuses a texture of more pixels than the limit from its header, before inflating it', () => {
+    // A header that claims 4097 x 4096 in front of a body that could never inflate.
     const bytes = png([1, 2, 3, 4], 1, 1, 4);
     new DataView(bytes.buffer).setUint32(16, 4097);
+    new DataView(bytes.buffer).setUint32(20, 4096);
     const result = decodeTexture(bytes);
-    expect(result).toEqual({ ok: false, reason: 'texture of 4097 x 1 is larger than 4096 x 4096' });
+    expect(result).toEqual({ ok: false, reason: 'texture of 4097 x 4096 has more than 16777216 pixels' });
+  });
+
+  it('bounds the area, not the sides: a long thin texture opens', () => {
+    const wide = decodeTexture(png(new Array(4097 * 4).fill(7), 4097, 1, 4));
+    expect(wide.ok && [wide.image.width, wide.image.height]).toEqual([4097, 1]);
+    const tall = decodeTexture(png(new Array(5000 * 4).fill(7), 1, 5000, 4));
+    expect(tall.ok && [tall.image.width, tall.image.height]).toEqual([1, 5000]);
   });
 
   it('accepts a texture exactly at the limit', () => {
-    expect(decodeTexture(png([1, 2, 3, 4, 5, 6, 7, 8], 2, 1, 4), { maxSide: 2 }).ok).toBe(true);
-    expect(decodeTexture(png([1, 2, 3, 4, 5, 6, 7, 8], 2, 1, 4), { maxSide: 1 }).ok).toBe(false);
+    expect(decodeTexture(png([1, 2, 3, 4, 5, 6, 7, 8], 2, 1, 4), { maxPixels: 2 }).ok).toBe(true);
+    expect(decodeTexture(png([1, 2, 3, 4, 5, 6, 7, 8], 2, 1, 4), { maxPixels: 1 }).ok).toBe(false);
   });
 });
 
@@ -113,12 +121,12 @@ describe('readSize', () => {
   });
 
   it.each([
-    ['BMP', bmpClaiming(4097, 1)],
-    ['TIFF', tiffHeader(4097, 1, true)],
+    ['BMP', bmpClaiming(4097, 4096)],
+    ['TIFF', tiffHeader(4097, 4096, true)],
   ])('refuses a %s over the limit from its header, before decoding it', (_format, bytes) => {
     expect(decodeTexture(bytes)).toEqual({
       ok: false,
-      reason: 'texture of 4097 x 1 is larger than 4096 x 4096',
+      reason: 'texture of 4097 x 4096 has more than 16777216 pixels',
     });
   });
 });

@@ -4,9 +4,12 @@ import { PixelImage } from '@/functions/extensions/pixel_extension';
 
 export type TextureDecodeResult = { ok: true; image: PixelImage } | { ok: false; reason: string };
 
+/** 4096 x 4096 = 16,777,216: the most pixels a texture may have, of any shape (64 MiB as RGBA). */
+export const MAX_TEXTURE_PIXELS = 4096 * 4096;
+
 export interface TextureDecodeOptions {
-  /** Longest side accepted, in pixels; larger textures are refused before their pixels are inflated. */
-  maxSide?: number;
+  /** Most pixels accepted (width x height); larger textures are refused before their pixels are inflated. */
+  maxPixels?: number;
 }
 
 /**
@@ -15,16 +18,11 @@ export interface TextureDecodeOptions {
  */
 export function decodeTexture(
   bytes: Uint8Array | null | undefined,
-  { maxSide = 4096 }: TextureDecodeOptions = {},
+  { maxPixels = MAX_TEXTURE_PIXELS }: TextureDecodeOptions = {},
 ): TextureDecodeResult {
   if (!bytes || bytes.length === 0) return { ok: false, reason: 'no texture bytes' };
   const size = readSize(bytes);
-  if (size && (size.width > maxSide || size.height > maxSide)) {
-    return {
-      ok: false,
-      reason: `texture of ${size.width} x ${size.height} is larger than ${maxSide} x ${maxSide}`,
-    };
-  }
+  if (size && size.width * size.height > maxPixels) return tooLarge(size, maxPixels);
   let image: PixelImage;
   try {
     image = hasPngSignature(bytes) ? pngToRgba(decodePngData(bytes)) : otherToRgba(bytes);
@@ -35,13 +33,15 @@ export function decodeTexture(
     };
   }
   if (image.width === 0 || image.height === 0) return { ok: false, reason: 'texture has no pixels' };
-  if (image.width > maxSide || image.height > maxSide) {
-    return {
-      ok: false,
-      reason: `texture of ${image.width} x ${image.height} is larger than ${maxSide} x ${maxSide}`,
-    };
-  }
+  if (image.width * image.height > maxPixels) return tooLarge(image, maxPixels);
   return { ok: true, image };
+}
+
+function tooLarge(size: { width: number; height: number }, maxPixels: number): TextureDecodeResult {
+  return {
+    ok: false,
+    reason: `texture of ${size.width} x ${size.height} has more than ${maxPixels} pixels`,
+  };
 }
 
 /** Width and height from a PNG, JPEG, BMP or TIFF header, without decoding; undefined for other formats. */

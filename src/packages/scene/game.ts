@@ -126,6 +126,26 @@ export class Game {
     return this.app?.renderer ?? null;
   }
 
+  private textureSide: number | null = null;
+
+  /**
+   * The longest side of a texture the renderer takes, in pixels (pixi does not say; its backend does); null
+   * without a renderer. A larger texture would not upload.
+   */
+  get maxTextureSide(): number | null {
+    const renderer = this.renderer as
+      | (Renderer & {
+          gl?: WebGLRenderingContext;
+          gpu?: { device?: { limits?: { maxTextureDimension2D?: number } } };
+        })
+      | null;
+    if (!renderer) return null;
+    this.textureSide ??=
+      renderer.gpu?.device?.limits?.maxTextureDimension2D ??
+      (renderer.gl ? (renderer.gl.getParameter(renderer.gl.MAX_TEXTURE_SIZE) as number) : null);
+    return this.textureSide;
+  }
+
   applyCamera(): void {
     const { camera } = this;
     this.world.view.scale.set(camera.zoom);

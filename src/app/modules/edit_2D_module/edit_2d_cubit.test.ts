@@ -80,6 +80,15 @@ describe('loading', () => {
     ]);
   });
 
+  it.each([
+    [4097, 1],
+    [1, 4097],
+  ])('opens a %s x %s texture: the bound is on the area, not on a side', (width, height) => {
+    const cubit = open(texture(width, height));
+    expect(cubit.state.loadError).toBeNull();
+    expect([cubit.state.base!.width, cubit.state.base!.height]).toEqual([width, height]);
+  });
+
   it('fits the canvas to the screen as the app measured it', () => {
     SizeUtils.getScreenSize({ width: 410, height: 900 });
     const cubit = new Edit2DCubit({ skinFunc: new EditSkin2DFunc(fakeCodec), log: () => {} });
@@ -98,7 +107,7 @@ describe('loading', () => {
   it.each([
     ['no bytes', null, {}],
     ['undecodable bytes', new Uint8Array([9, 9, 9]), {}],
-    ['a texture over the size limit', texture(5, 2), { maxTextureSide: 4 }],
+    ['a texture over the size limit', texture(5, 2), { maxTexturePixels: 9 }],
   ])('%s open an inert editor with a message and no result', async (_why, bytes, options) => {
     const cubit = open(bytes, options);
     expect(cubit.state.loadError).toBe(TEXTURE_OPEN_ERROR);
@@ -342,19 +351,100 @@ describe('touch-down', () => {
 });
 
 describe('undo memory', () => {
-  it('drops the oldest snapshots past the budget and keeps the newest', () => {
-    // A 6 x 6 texture is 144 bytes a copy: 300 bytes hold two distinct snapshots.
-    const cubit = open(texture(), { historyBudgetBytes: 300 });
-    paint(cubit, BrushType.bucket, RED);
-    const colours = [RED, GREEN, 0xff0000ff, 0xffffff00];
+  /** A bucket tap at (0, 0) in each colour, each followed by its repaint. */
+  function fillInTurn(cubit: Edit2DCubit, colours: number[]): void {
+    paint(cubit, BrushType.bucket, colours[0]);
     for (const colour of colours) {
       cubit.setColor(colour);
       cubit.touchDown(0, 0);
       vi.advanceTimersByTime(33);
     }
+  }
+
+  it('drops the oldest snapshots past the budget and keeps the newest', () => {
+    // A 6 x 6 texture is 144 bytes a copy: 300 bytes hold two distinct snapshots.
+    const cubit = open(texture(), { historyBudgetBytes: 300 });
+    fillInTurn(cubit, [RED, GREEN, 0xff0000ff, 0xffffff00]);
     expect(cubit.state.history).toHaveLength(2);
     cubit.undo();
     expect(marks(cubit, 0xff0000ff)[0]).toBe('######');
+  });
+
+  it('keeps a snapshot of every fill while they fit, and walks back fill by fill', () => {
+    // Ten images of 6 x 6 (144 bytes each): the texture, the working image, a fill's copy and four snapshots fit.
+    const cubit = open(texture(), { pixelBudgetBytes: 10 * 144 });
+    fillInTurn(cubit, [RED, GREEN, 0xff0000ff, 0xffffff00]);
+    expect(cubit.state.history).toHaveLength(4);
+    for (const colour of [0xff0000ff, GREEN, RED]) {
+      cubit.undo();
+      expect(marks(cubit, colour)[0]).toBe('######');
+    }
+  });
+
+  it('counts the working images too: all pixel buffers stay within the pixel budget', () => {
+    // 32 x 32 images of 4 KiB; the budget holds five of them.
+    const budget = 5 * 32 * 32 * 4;
+    const cubit = open(texture(32, 32), { pixelBudgetBytes: budget });
+    const colours = [RED, GREEN, 0xff0000ff, 0xffffff00, 0xff00ffff];
+    for (let i = 0; i < 20; i++) {
+      paint(cubit, i % 3 === 0 ? BrushType.bucket : BrushType.brush, colours[i % colours.length], 3);
+      cubit.touchDown(i % 32, (i * 7) % 32);
+      vi.advanceTimersByTime(33);
+      cubit.addHistory();
+      expect(cubit.pixelBytes).toBeLessThanOrEqual(budget);
+    }
+    // The newest steps are kept, and the undo gives back the last of them.
+    expect(cubit.state.history.length).toBeGreaterThan(0);
+    const last = cubit.state.history.at(-2)!.data.slice();
+    cubit.undo();
+    expect(cubit.state.pixels!.data).toEqual(last);
+  });
+
+  it('never changes a snapshot or the opened texture when it reuses buffers of fills, strokes and undos', () => {
+    const cubit = open(texture(8, 8));
+    const taken = new Map<PixelImage, Uint8Array>();
+    const check = () => {
+      const { base, history, historyBase, historyEditing } = cubit.state;
+      for (const image of [base!, ...history, ...historyBase, ...historyEditing]) {
+        if (!taken.has(image)) taken.set(image, image.data.slice());
+        expect(image.data).toEqual(taken.get(image));
+      }
+    };
+    const steps: (() => void)[] = [
+      () => paint(cubit, BrushType.bucket, RED),
+      () => cubit.touchDown(0, 0),
+      () => vi.advanceTimersByTime(33),
+      () => paint(cubit, BrushType.bucket, GREEN),
+      () => cubit.touchDown(3, 3),
+      () => cubit.undo(), // while the fill's repaint is pending
+      () => vi.advanceTimersByTime(33),
+      () => cubit.touchDown(5, 5),
+      () => vi.advanceTimersByTime(33),
+      () => paint(cubit, BrushType.brush, 0xff0000ff, 2),
+      () => cubit.touchDown(2, 2),
+      () => cubit.blendColor(3, 2, true),
+      () => vi.advanceTimersByTime(33),
+      () => cubit.addHistory(),
+      () => paint(cubit, BrushType.bucket, RED),
+      () => cubit.touchDown(7, 7),
+      () => cubit.undo(),
+      () => cubit.undo(),
+      () => vi.advanceTimersByTime(33),
+      () => cubit.touchDown(1, 6),
+      () => vi.advanceTimersByTime(33),
+    ];
+    for (const step of steps) {
+      step();
+      check();
+    }
+    // What the undo after a pending fill gave back: the first fill (red), the green one cancelled.
+    const red = [255, 0, 0, 255];
+    expect(taken.size).toBeGreaterThan(4);
+    cubit.undo();
+    cubit.undo();
+    cubit.undo();
+    expect(cubit.state.pixels!.getPixel(0, 0)).toEqual(red);
+    check();
   });
 
   it("counts an image shared by a snapshot's three places once, and always keeps the newest", () => {

@@ -2,16 +2,18 @@ import { SizeUtils } from '@/config/theme';
 import { Cubit } from '@/packages/bloc';
 import { argbChannels, PixelConverter, PixelImage, toRGBA } from '@/functions/extensions/pixel_extension';
 import { encodePng, fflateDeflate, type Deflate } from '@/functions/png/png_encoder';
-import { decodeTexture } from '@/functions/png/texture_decoder';
+import { decodeTexture, MAX_TEXTURE_PIXELS } from '@/functions/png/texture_decoder';
 import { Edit2DState, BrushType, Matrix4Transform, TLayer, ZoomOffset } from './edit_2d_state';
 import { checkerboard, EditSkin2DFunc, resizeNearest, type ZoomWindow } from './edit_skin_2d_func';
-import { QueueLinearFloodFiller } from './queue_linear_flood_filler';
+import { FloodFillScratch, QueueLinearFloodFiller } from './queue_linear_flood_filler';
 
 /** Shown instead of the canvas when the texture bytes are missing, undecodable or too large. */
 export const TEXTURE_OPEN_ERROR = 'This texture could not be opened.';
 
 /** The checkerboard's tint: grey 0x9E9E9E at opacity 0.2 (alpha 51). */
 const BG_TINT = 0x339e9e9e;
+/** Spare buffers kept for reuse: a bucket fill takes two copies (the filled image and its snapshot). */
+const MAX_SPARE = 2;
 /** Colours remembered by the colour pick, newest first. */
 const COLOR_HISTORY_LENGTH = 7;
 
@@ -22,14 +24,19 @@ export interface Edit2DCubitOptions {
   screenSize?: () => { width: number; height: number };
   skinFunc?: EditSkin2DFunc;
   deflate?: Deflate;
-  /** Longest texture side accepted, in pixels. */
-  maxTextureSide?: number;
+  /** Most texture pixels accepted (width x height), of any shape. */
+  maxTexturePixels?: number;
   /** 33 ms: strokes repaint about 30 times a second. */
   strokeRepaintMs?: number;
   /** 50 ms: the grid and zoom toggles rebuild the canvas shortly after the tap. */
   toggleRepaintMs?: number;
   /** Bytes the undo snapshots may hold together; past it the oldest are dropped (a phone has little memory). */
   historyBudgetBytes?: number;
+  /**
+   * Bytes all pixel buffers may hold together: the opened texture, the working images, the undo snapshots and
+   * the buffers kept for reuse. Past it the oldest snapshots are dropped.
+   */
+  pixelBudgetBytes?: number;
   log?: (message: string) => void;
 }
 
@@ -49,6 +56,13 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
   pendingTimer: PendingRepaint | null = null;
   /** The checkerboard shown behind the texture, kept while its size stays, so its tint is made once. */
   private background: { width: number; height: number; image: TLayer['image'] } | null = null;
+  /** The bucket fill's working memory, kept from fill to fill. */
+  private readonly fillScratch = new FloodFillScratch();
+  /**
+   * Images nothing holds any more, kept for their buffers: a copy into a used buffer costs about 5 ms at
+   * 4096 x 4096 in Chromium, a copy into a fresh one about 37 ms (the first touch of each of its pages).
+   */
+  private spare: PixelImage[] = [];
 
   constructor(options: Edit2DCubitOptions = {}) {
     super(Edit2DState.initial());
@@ -60,11 +74,13 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
       skinFunc: options.skinFunc ?? EditSkin2DFunc.getInstance(),
       // Deflate level 6 in JavaScript: the browser's own stream is quicker but writes larger files.
       deflate: fflateDeflate,
-      maxTextureSide: 4096,
+      maxTexturePixels: MAX_TEXTURE_PIXELS,
       strokeRepaintMs: 33,
       toggleRepaintMs: 50,
       // 256 MiB: about 64 snapshots of a 1024 x 1024 texture, or 4 of a 4096 x 4096 one.
       historyBudgetBytes: 256 * 1024 * 1024,
+      // 320 MiB: five images of 4096 x 4096.
+      pixelBudgetBytes: 320 * 1024 * 1024,
       log: (message) => console.warn(message),
       ...options,
     };
@@ -73,7 +89,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
   /** Opens a texture. Bytes that are missing, undecodable or too large leave an inert editor with a message. */
   chooseTexture(bytes: Uint8Array | null | undefined): void {
     this.initLayers();
-    const result = decodeTexture(bytes, { maxSide: this.options.maxTextureSide });
+    const result = decodeTexture(bytes, { maxPixels: this.options.maxTexturePixels });
     if (!result.ok) {
       this.options.log(`Texture editor: ${result.reason}`);
       this.emit(this.state.copyWith({ loadError: TEXTURE_OPEN_ERROR }));
@@ -131,41 +147,50 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
   blendColor(x: number, y: number, noBucket = false): void {
     if (!this.state.base) return;
     const { drawType, brushSize, color } = this.state;
-    // Stamps made while a repaint is pending go into the image it will publish, so none is lost.
+    if (drawType === BrushType.bucket && (noBucket || !this.state.base.contains(x, y))) return;
+    // Stamps made while a repaint is pending go into the image it will publish, so none is lost. Until the
+    // first repaint each read is a fresh copy of the opened texture.
     const pending = this.pendingTimer?.image ?? null;
-    const editing = pending ?? this.state.getEditing!;
-    const baseEditing = pending ?? this.state.getBaseEditing!;
+    const fresh = !pending && !this.state.editing;
+    const editing = pending ?? this.state.editing ?? this.copyOf(this.state.base);
+    const baseEditing =
+      pending ??
+      this.state.baseEditing ??
+      (drawType === BrushType.bucket ? editing : this.copyOf(this.state.base));
     switch (drawType) {
       case BrushType.brush: {
         const { r, g, b, a } = argbChannels(color);
         const [pr, pg, pb, pa] = baseEditing.getPixel(x, y);
-        if (pr === r && pg === g && pb === b && pa === a) return;
+        if (pr === r && pg === g && pb === b && pa === a) break;
         this.applyBrush(x, y, color, editing, baseEditing, brushSize);
         this.updatePixels(editing);
-        return;
+        break;
       }
       case BrushType.erase:
         this.applyBrush(x, y, 0x00000000, editing, baseEditing, brushSize);
         this.updatePixels(editing);
-        return;
+        break;
       case BrushType.bucket: {
-        if (noBucket || !editing.contains(x, y)) return;
-        const copy = editing.clone();
-        const filler = new QueueLinearFloodFiller(copy, toRGBA(color));
+        // The fill works on a copy that the state takes at the next repaint; a fresh copy already is one.
+        if (!fresh) this.makeRoom(1);
+        const copy = fresh ? editing : this.copyOf(editing);
+        const filler = new QueueLinearFloodFiller(copy, toRGBA(color), this.fillScratch);
         filler.setTolerance();
         filler.floodFill(x, y);
         this.updatePixels(copy);
         this.pendingTimer!.fill = true;
-        return;
+        break;
       }
       case BrushType.pickColor: {
         const picked = PixelConverter.toRGBColor(editing.getPixel(x, y));
         this.setColor(picked);
         this.addHistoryColor(picked);
         this.updatePixels(editing);
-        return;
+        break;
       }
     }
+    // Fresh copies that did not become the pending image are free again.
+    if (fresh) this.release([editing, baseEditing]);
   }
 
   /**
@@ -205,7 +230,9 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
   /** Repaints with the image 33 ms from now; a request while one is pending joins it. */
   updatePixels(image: PixelImage): void {
     if (this.pendingTimer) {
+      const replaced = this.pendingTimer.image;
       this.pendingTimer.image = image;
+      if (replaced !== image) this.release([replaced]);
       return;
     }
     this.schedule(this.state.updatePixelID + 1, image, this.options.strokeRepaintMs);
@@ -222,6 +249,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     pending.handle = this.options.setTimeout(() => {
       this.pendingTimer = null;
       const published = pending.image;
+      const { pixels, baseEditing, editing } = this.state;
       this.emit(
         this.state.copyWith(
           published
@@ -229,6 +257,7 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
             : { updatePixelID: pending.id },
         ),
       );
+      if (published) this.release([pixels, baseEditing, editing]);
     }, ms);
     this.pendingTimer = pending;
   }
@@ -238,49 +267,112 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
    * for its repaint (the fill works on a copy that reaches the state only then), so one undo takes back one fill.
    */
   addHistory(): void {
-    const { base, history, historyBase, historyEditing } = this.state;
+    const { base } = this.state;
     if (!base) return;
     const pending = this.pendingTimer?.fill ? this.pendingTimer.image : null;
     const pixels = pending ?? this.state.pixels;
     const baseEditing = pending ?? this.state.baseEditing;
     const editing = pending ?? this.state.editing;
     const p = pixels ?? base;
-    let snapshot: [PixelImage, PixelImage, PixelImage];
-    if (p === (baseEditing ?? base) && p === (editing ?? base)) {
-      // One image in all three places (the usual case): one copy, shared with the last snapshot when equal.
-      const last = history.at(-1);
-      const shared =
-        last && last === historyBase.at(-1) && last === historyEditing.at(-1) && sameBytes(last, p)
-          ? last
-          : p.clone();
-      snapshot = [shared, shared, shared];
-    } else {
-      // Copies: a snapshot must not follow later strokes into the live working images.
-      snapshot = [p.clone(), (baseEditing ?? base).clone(), (editing ?? base).clone()];
+    const { history, historyBase, historyEditing } = this.state;
+    const last = history.at(-1);
+    const shared = p === (baseEditing ?? base) && p === (editing ?? base);
+    // One image in all three places (the usual case): one copy, shared with the last snapshot when equal.
+    const reuse =
+      shared && last && last === historyBase.at(-1) && last === historyEditing.at(-1) && sameBytes(last, p)
+        ? last
+        : null;
+    let lists: Snapshots = {
+      history: [...history],
+      historyBase: [...historyBase],
+      historyEditing: [...historyEditing],
+    };
+    const dropped: PixelImage[] = [];
+    if (!reuse) {
+      // Room first, so the new snapshot can take the buffer of one that goes.
+      lists = this.fitBudget(lists, shared ? 1 : 3, false, dropped);
+      this.release(dropped, lists);
+    }
+    // Copies: a snapshot must not follow later strokes into the live working images.
+    const snapshot: [PixelImage, PixelImage, PixelImage] = reuse
+      ? [reuse, reuse, reuse]
+      : shared
+        ? (Array<PixelImage>(3).fill(this.copyOf(p)) as [PixelImage, PixelImage, PixelImage])
+        : [this.copyOf(p), this.copyOf(baseEditing ?? base), this.copyOf(editing ?? base)];
+    lists = this.fitBudget(
+      {
+        history: [...lists.history, snapshot[0]],
+        historyBase: [...lists.historyBase, snapshot[1]],
+        historyEditing: [...lists.historyEditing, snapshot[2]],
+      },
+      0,
+      true,
+      dropped,
+    );
+    this.publishHistory(lists, dropped);
+  }
+
+  /** Drops the oldest snapshots (never the newest) so that `copies` more copies fit the pixel budget. */
+  private makeRoom(copies: number): void {
+    const { history, historyBase, historyEditing } = this.state;
+    const dropped: PixelImage[] = [];
+    const lists = this.fitBudget(
+      { history: [...history], historyBase: [...historyBase], historyEditing: [...historyEditing] },
+      copies,
+      true,
+      dropped,
+    );
+    if (dropped.length > 0) this.publishHistory(lists, dropped);
+  }
+
+  /** Publishes the snapshot lists; the images of the snapshots dropped give their buffers for reuse. */
+  private publishHistory(lists: Snapshots, dropped: PixelImage[]): void {
+    if (dropped.length > 0) {
+      this.options.log(`Texture editor: ${dropped.length / 3} oldest undo steps dropped for memory`);
+    }
+    this.emit(this.state.copyWith(lists));
+    this.release(dropped);
+  }
+
+  /**
+   * The newest snapshots that fit the history budget and, with the other pixel buffers and `copies` more
+   * copies of the texture, the pixel budget. A copy takes a spare buffer where there is one; spare buffers
+   * that no copy takes go before any snapshot does. The images of the snapshots left out are added to
+   * `dropped`.
+   */
+  private fitBudget(lists: Snapshots, copies: number, keepNewest: boolean, dropped: PixelImage[]): Snapshots {
+    const { history, historyBase, historyEditing } = lists;
+    if (history.length === 0) return lists;
+    const inHistory = new Set([...history, ...historyBase, ...historyEditing]);
+    const others = distinctBytes(this.workingImages().filter((image) => !inHistory.has(image)));
+    const historyBytes = distinctBytes([...inHistory]);
+    const budget = this.options.pixelBudgetBytes;
+    const taken = Math.min(copies, this.spare.length);
+    const room = (copies - taken) * (this.state.base?.data.byteLength ?? 0);
+    while (this.spare.length > taken && others + distinctBytes(this.spare) + historyBytes + room > budget) {
+      this.spare.pop();
     }
     const kept = keepWithin(
-      [...history, snapshot[0]],
-      [...historyBase, snapshot[1]],
-      [...historyEditing, snapshot[2]],
-      this.options.historyBudgetBytes,
+      [...history],
+      [...historyBase],
+      [...historyEditing],
+      Math.min(this.options.historyBudgetBytes, budget - others - distinctBytes(this.spare) - room),
+      keepNewest,
     );
-    if (kept.dropped > 0)
-      this.options.log(`Texture editor: ${kept.dropped} oldest undo steps dropped for memory`);
-    this.emit(
-      this.state.copyWith({
-        history: kept.history,
-        historyBase: kept.historyBase,
-        historyEditing: kept.historyEditing,
-      }),
-    );
+    const n = kept.dropped;
+    if (n > 0)
+      dropped.push(...history.slice(0, n), ...historyBase.slice(0, n), ...historyEditing.slice(0, n));
+    return kept;
   }
 
   /** Goes back one snapshot; with none left, back to the opened texture. There is no redo. */
   undo(): void {
     if (!this.state.base) return;
     // A repaint still pending would publish the image being undone over the result.
+    const cancelled = this.pendingTimer?.image ?? null;
     if (this.pendingTimer) this.pendingTimer.image = null;
     let { history, historyBase, historyEditing } = this.state;
+    const dropped = history.length > 0 ? [history.at(-1), historyBase.at(-1), historyEditing.at(-1)] : [];
     if (history.length > 0) {
       history = history.slice(0, -1);
       historyBase = historyBase.slice(0, -1);
@@ -289,13 +381,24 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
     }
     const [h, hb, he] =
       history.length > 0 ? [history.at(-1)!, historyBase.at(-1)!, historyEditing.at(-1)!] : [];
-    const base = this.state.base;
-    if (!h || (h === hb && h === he)) {
-      const image = (h ?? base).clone();
+    const { base, pixels, baseEditing, editing } = this.state as { base: PixelImage } & Edit2DState;
+    // The images undone give their buffers to the copies that replace them.
+    this.release([cancelled, ...dropped]);
+    const one = !h || (h === hb && h === he);
+    this.makeRoom(one ? 1 : 3);
+    if (one) {
+      const image = this.copyOf(h ?? base);
       this.emit(this.state.copyWith({ pixels: image, baseEditing: image, editing: image }));
     } else {
-      this.emit(this.state.copyWith({ pixels: h.clone(), baseEditing: hb!.clone(), editing: he!.clone() }));
+      this.emit(
+        this.state.copyWith({
+          pixels: this.copyOf(h),
+          baseEditing: this.copyOf(hb!),
+          editing: this.copyOf(he!),
+        }),
+      );
     }
+    this.release([pixels, baseEditing, editing]);
   }
 
   addHistoryColor(color: number): void {
@@ -333,13 +436,66 @@ export class Edit2DCubit extends Cubit<Edit2DState> {
   async saveImage(): Promise<Uint8Array | null> {
     const image = this.pendingTimer?.image ?? this.state.getBaseEditing;
     if (!image) return null;
+    // The encoder reads the pixels before its first wait, so a buffer reused after this call does not matter.
     return encodePng(image, this.options.deflate);
+  }
+
+  /** Bytes of all pixel buffers the editor holds: images, snapshots and spare buffers. */
+  get pixelBytes(): number {
+    const { history, historyBase, historyEditing } = this.state;
+    return distinctBytes([
+      ...this.workingImages(),
+      ...history,
+      ...historyBase,
+      ...historyEditing,
+      ...this.spare,
+    ]);
+  }
+
+  /** Bytes of the bucket fill's scratch, kept between fills (a span queue, and marks when a fill needed them). */
+  get fillScratchBytes(): number {
+    return this.fillScratch.bytes;
+  }
+
+  private workingImages(): PixelImage[] {
+    const { base, pixels, baseEditing, editing } = this.state;
+    return [base, pixels, baseEditing, editing, this.pendingTimer?.image].filter((i): i is PixelImage => !!i);
+  }
+
+  /** A copy of the image, in a spare buffer of its size when there is one. */
+  private copyOf(image: PixelImage): PixelImage {
+    const index = this.spare.findIndex((s) => s.width === image.width && s.height === image.height);
+    if (index < 0) return image.clone();
+    const [copy] = this.spare.splice(index, 1);
+    copy.data.set(image.data);
+    return copy;
+  }
+
+  /**
+   * Keeps the buffers of images that nothing holds any more (the working images, the snapshot lists about to
+   * be published), two at the most (a fill takes two copies).
+   */
+  private release(images: (PixelImage | null | undefined)[], lists: Snapshots = this.state): void {
+    const held = new Set(this.workingImages());
+    for (const image of [...lists.history, ...lists.historyBase, ...lists.historyEditing]) held.add(image);
+    for (const image of images) {
+      if (!image || held.has(image) || this.spare.includes(image)) continue;
+      this.spare.push(image);
+      if (this.spare.length > MAX_SPARE) this.spare.shift();
+    }
   }
 
   protected override onClose(): void {
     if (this.pendingTimer) this.options.clearTimeout(this.pendingTimer.handle);
     this.pendingTimer = null;
+    this.spare = [];
   }
+}
+
+interface Snapshots {
+  readonly history: readonly PixelImage[];
+  readonly historyBase: readonly PixelImage[];
+  readonly historyEditing: readonly PixelImage[];
 }
 
 /** The newest snapshots whose distinct images fit the budget (a snapshot may share one image in its three places). */
@@ -348,6 +504,8 @@ export function keepWithin(
   historyBase: PixelImage[],
   historyEditing: PixelImage[],
   budget: number,
+  /** The newest snapshot stays even over the budget (false: it too may go, for one about to be added). */
+  keepNewest = true,
 ): { history: PixelImage[]; historyBase: PixelImage[]; historyEditing: PixelImage[]; dropped: number } {
   const seen = new Set<PixelImage>();
   let bytes = 0;
@@ -359,18 +517,26 @@ export function keepWithin(
     );
     let add = 0;
     for (const image of fresh) add += image.data.byteLength;
-    if (i < history.length - 1 && bytes + add > budget) break;
+    if ((i < history.length - 1 || !keepNewest) && bytes + add > budget) break;
     for (const image of fresh) seen.add(image);
     bytes += add;
     first = i;
   }
   if (first === 0) return { history, historyBase, historyEditing, dropped: 0 };
+  if (first === history.length) return { history: [], historyBase: [], historyEditing: [], dropped: first };
   return {
     history: history.slice(first),
     historyBase: historyBase.slice(first),
     historyEditing: historyEditing.slice(first),
     dropped: first,
   };
+}
+
+/** Bytes of the distinct images among these. */
+function distinctBytes(images: PixelImage[]): number {
+  let bytes = 0;
+  for (const image of new Set(images)) bytes += image.data.byteLength;
+  return bytes;
 }
 
 function sameBytes(a: PixelImage, b: PixelImage): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PixelImage } from '@/functions/extensions/pixel_extension';
-import { QueueLinearFloodFiller } from './queue_linear_flood_filler';
+import { FloodFillScratch, QueueLinearFloodFiller } from './queue_linear_flood_filler';
 
 type Rgba = [number, number, number, number];
 const FILL: Rgba = [1, 2, 3, 255];
@@ -89,5 +89,89 @@ describe('QueueLinearFloodFiller', () => {
     const before = image.data.slice();
     expect(fill(image, x, y)).toBe(false);
     expect(image.data).toEqual(before);
+  });
+});
+
+describe('FloodFillScratch', () => {
+  it('serves fills of different sizes and kinds one after another, each as if it were fresh', () => {
+    // A fill colour outside the start colour's tolerance needs no marks; one inside it (the b rows) does.
+    const cases: [string[], [number, number], Rgba][] = [
+      [['aaaaa', 'xxxxa', 'aaaaa', 'axxxx', 'aaaaa'], [0, 0], FILL],
+      [
+        ['ab', 'ba'],
+        [1, 1],
+        [108, 100, 100, 255],
+      ],
+      [
+        ['aaaxa', 'axaxa', 'aaaaa'],
+        [4, 0],
+        [108, 100, 100, 255],
+      ],
+      [['axa', 'xaa', 'aaa'], [2, 2], FILL],
+      [
+        ['aaaaaaaaaaaa'.repeat(4), 'a'.repeat(48)],
+        [47, 1],
+        [100, 100, 100, 250],
+      ],
+    ];
+    const scratch = new FloodFillScratch();
+    const word = ([r, g, b, a]: Rgba) => (r | (g << 8) | (b << 16) | (a << 24)) >>> 0;
+    for (const [rows, [x, y], colour] of cases) {
+      const kept = grid(rows, palette);
+      const fresh = grid(rows, palette);
+      new QueueLinearFloodFiller(kept, word(colour), scratch).floodFill(x, y);
+      new QueueLinearFloodFiller(fresh, word(colour)).floodFill(x, y);
+      expect(kept.data).toEqual(fresh.data);
+    }
+  });
+
+  it('grows its span queue for a fill of many spans', () => {
+    // Every second column a wall below the first row: 400 spans pending at once.
+    const rows = ['a'.repeat(800), ...Array.from({ length: 3 }, () => 'ax'.repeat(400))];
+    const image = grid(rows, palette);
+    expect(fill(image, 0, 0)).toBe(true);
+    expect(filled(image)).toEqual(['#'.repeat(800), ...Array.from({ length: 3 }, () => '#.'.repeat(400))]);
+  });
+
+  it('fills exactly the 4-connected region a plain pixel-by-pixel fill finds, on ragged images', () => {
+    // The textbook fill as the reference: a stack of pixels, each tested on its own against the start pixel.
+    const reference = (image: PixelImage, sx: number, sy: number, colour: Rgba) => {
+      const start = image.getPixel(sx, sy);
+      const seen = new Uint8Array(image.width * image.height);
+      const stack = [[sx, sy]];
+      while (stack.length > 0) {
+        const [x, y] = stack.pop()!;
+        if (!image.contains(x, y) || seen[y * image.width + x]) continue;
+        const pixel = image.getPixel(x, y);
+        if (pixel.some((v, c) => Math.abs(v - start[c]) > 8)) continue;
+        seen[y * image.width + x] = 1;
+        image.data.set(colour, (y * image.width + x) * 4);
+        stack.push([x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]);
+      }
+    };
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+    const scratch = new FloodFillScratch();
+    for (let round = 0; round < 40; round++) {
+      const width = 1 + Math.floor(random() * 40);
+      const height = 1 + Math.floor(random() * 30);
+      const letters = 'aabbcx';
+      const rows = Array.from({ length: height }, () =>
+        Array.from({ length: width }, () => letters[Math.floor(random() * letters.length)]).join(''),
+      );
+      const x = Math.floor(random() * width);
+      const y = Math.floor(random() * height);
+      // Every other round a fill colour inside the region's tolerance.
+      const colour: Rgba = round % 2 ? [104, 100, 100, 255] : FILL;
+      const ours = grid(rows, palette);
+      const theirs = grid(rows, palette);
+      new QueueLinearFloodFiller(
+        ours,
+        (colour[0] | (colour[1] << 8) | (colour[2] << 16) | (colour[3] << 24)) >>> 0,
+        scratch,
+      ).floodFill(x, y);
+      reference(theirs, x, y, colour);
+      expect(ours.data).toEqual(theirs.data);
+    }
   });
 });

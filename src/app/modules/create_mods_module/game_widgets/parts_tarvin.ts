@@ -1,8 +1,8 @@
 import { Sprite, Texture } from 'pixi.js';
 import { PixelImage } from '@/functions/extensions/pixel_extension';
-import { decodeTexture } from '@/functions/png/texture_decoder';
+import { decodeTexture, MAX_TEXTURE_PIXELS } from '@/functions/png/texture_decoder';
 import type { Part } from '@/models';
-import { Component, type Box, type Camera, type Point, type StateSource } from '@/packages/scene';
+import { Component, type Box, type Camera, type Game, type Point, type StateSource } from '@/packages/scene';
 import type { CreateModBloc } from '../bloc/create_mod_bloc';
 import {
   CreateModSelectPart,
@@ -21,14 +21,30 @@ const GLIDE_SECONDS = 0.15;
 
 /**
  * The texture as exact RGBA pixels: used for the sprite and for tap tests alike. A part whose bytes are
- * missing or do not decode shows as an empty picture of its stored size, which no tap can hit.
+ * missing or do not decode shows as an empty picture of its stored size (within the texture area bound),
+ * which no tap can hit.
  */
 export function partImage(part: Part): PixelImage {
   const decoded = decodeTexture(part.mainTextureUint8List);
   if (decoded.ok) return decoded.image;
-  const w = Math.max(1, Math.min(4096, part.mainTextureWidth ?? 1));
-  const h = Math.max(1, Math.min(4096, part.mainTextureHeight ?? 1));
+  const w = Math.max(1, Math.min(MAX_TEXTURE_PIXELS, Math.floor(part.mainTextureWidth ?? 1)));
+  const h = Math.max(
+    1,
+    Math.min(Math.floor(MAX_TEXTURE_PIXELS / w), Math.floor(part.mainTextureHeight ?? 1)),
+  );
   return new PixelImage(w, h);
+}
+
+/**
+ * What the scene shows of a texture: the texture itself when the renderer takes its size (`maxSide`, null
+ * when unknown), otherwise an empty picture of that size, drawn from one clear pixel.
+ */
+export function shownPicture(
+  image: PixelImage,
+  maxSide: number | null,
+): { image: PixelImage; drawn: PixelImage } {
+  if (maxSide === null || (image.width <= maxSide && image.height <= maxSide)) return { image, drawn: image };
+  return { image: new PixelImage(image.width, image.height), drawn: new PixelImage(1, 1) };
 }
 
 export function textureOf(image: PixelImage): Texture {
@@ -76,10 +92,11 @@ export class PartsTarvin extends Component {
     this.setImage(partImage(this.part));
   }
 
-  private setImage(image: PixelImage): void {
+  private setImage(texture: PixelImage): void {
     const old = this.view.texture;
+    const { image, drawn } = shownPicture(texture, this.gameOf<Game>()?.maxTextureSide ?? null);
     this.image = image;
-    this.view.texture = textureOf(image);
+    this.view.texture = textureOf(drawn);
     if (old && old !== Texture.EMPTY) old.destroy(true);
   }
 
