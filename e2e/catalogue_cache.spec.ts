@@ -217,9 +217,8 @@ test.describe('a runaway list reply', () => {
     await page.reload();
     await waitForApp(page);
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
-    // Ten cards again from the runaway reply (or the ordinary ones, should another test clear the faults).
-    await expect.poll(() => pack.getByTestId('item-mod').count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    expect(await pack.getByTestId('item-mod').count()).toBeLessThanOrEqual(10);
+    // Ten cards again, from the runaway reply asked for anew (the ordinary Pack row has fewer).
+    await expect(pack.getByTestId('item-mod')).toHaveCount(10, { timeout: 20_000 });
     await openShellTab(page, 'HOME');
     await page.screenshot({
       path: `test-results/screenshots/runaway-list-${test.info().project.name}.png`,

@@ -1,6 +1,7 @@
 import { appStoreId } from '@/config/settings';
 import { appStore } from '@/platform/store';
 import { gameHostStandIn } from '@/platform/host_assets';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { configLoading } from '@/config/loading_overlay';
 import '@/config/theme/global.css';
@@ -60,12 +61,13 @@ async function start(): Promise<void> {
   // Off the phone the game's host is its stand-in, a device with the game installed: the game's data folder is
   // there in every build, made when missing (a development build's test hook may still script it away). The host
   // then tidies what a copy killed half way left there; a run on a stand-in file system has nothing of it to tidy.
-  void gameHostStandIn
-    .installGame()
-    .then(() => (storage.files.standIn ? undefined : gameHostStandIn.removeStaleCopies()))
-    .catch((error: unknown) =>
-      console.error("The stand-in game's data folder could not be made or tidied", error),
-    );
+  if (!Capacitor.isNativePlatform())
+    void gameHostStandIn
+      .installGame()
+      .then(() => (storage.files.standIn ? undefined : gameHostStandIn.removeStaleCopies()))
+      .catch((error: unknown) =>
+        console.error("The stand-in game's data folder could not be made or tidied", error),
+      );
 
   if (import.meta.env.DEV) {
     const { installTestHook } = await import('@/test_hook');

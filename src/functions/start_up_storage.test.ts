@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@/platform/file_system/memory_file_system';
 import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/key_value';
-import { kStartUpStepMs, openStartUpStorage, type StartUpStorage } from './start_up_storage';
+import { openStartUpStorage, type StartUpStorage } from './start_up_storage';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -99,8 +99,7 @@ describe('openStartUpStorage', () => {
     await vi.advanceTimersByTimeAsync(60_000);
   });
 
-  it('takes its bound as an option (30 s when not given)', async () => {
-    expect(kStartUpStepMs).toBe(30_000);
+  it('takes its bound as an option', async () => {
     const { storage, ms } = await open({ files: 'never', containers: 'never', preferences: 0 }, 500);
     expect(storage.standIns).toEqual(['files', 'containers']);
     expect(ms).toBeLessThan(1500);

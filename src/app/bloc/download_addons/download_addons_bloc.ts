@@ -50,8 +50,6 @@ export interface DownloadAddonsOptions {
   /** The app's external files folder. */
   externalDir?: () => string;
   limits?: UnpackLimits;
-  /** Milliseconds the default download may go without receiving a byte before it fails. */
-  stallMs?: number;
 }
 
 /** A failure whose text is for the user as it stands. */
@@ -75,8 +73,7 @@ export class DownloadAddonsBloc extends Bloc<DownloadAddonsEvent, DownloadAddons
     this.fs = options.files ?? fileSystem;
     this.download =
       options.download ??
-      ((url, path, onProgress) =>
-        new NetworkHelper({ downloadStallMs: options.stallMs }).downloadFile(url, path, onProgress));
+      ((url, path, onProgress) => new NetworkHelper().downloadFile(url, path, onProgress));
     this.runner = options.runner ?? backgroundRunner;
     this.externalDir = options.externalDir ?? (() => StoragePaths.instance.storagePath);
     this.limits = options.limits ?? kDefaultUnpackLimits;
