@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { productionBuild } from './production_build.ts';
 
 /** 200 kB (1 kB = 1000 bytes, as Vite prints sizes) of gzip. */
 export const kFirstScreenGoalBytes = 200_000;
@@ -31,7 +31,7 @@ interface ManifestChunk {
 
 /** Builds the app for production into `outDir` (emptied first). */
 export async function buildApp(outDir: string, logLevel: 'info' | 'warn' | 'error' = 'warn'): Promise<void> {
-  await build({ logLevel, build: { outDir, emptyOutDir: true } });
+  await productionBuild({ logLevel, build: { outDir, emptyOutDir: true } });
 }
 
 /** The files loaded before the shell, from the build in `outDir`, with their raw and gzip sizes. */

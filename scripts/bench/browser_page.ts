@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, createServer, preview, type ViteDevServer } from 'vite';
+import { createServer, preview, type ViteDevServer } from 'vite';
+import { productionBuild } from '../production_build.ts';
 import { startServer, type RunningServer } from '../../server/app.ts';
 import { findChromium } from '../chromium.ts';
 
@@ -95,7 +96,7 @@ export async function openBuiltBenchPage(html: string, port: number): Promise<Br
   const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
   const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
   try {
-    await build({
+    await productionBuild({
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: html } },
     });

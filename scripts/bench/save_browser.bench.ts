@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
+import { productionBuild } from '../production_build.ts';
 import { findChromium } from '../chromium.ts';
 
 type Figures = {
@@ -30,7 +31,7 @@ export default async function run(): Promise<void> {
   const port = Number(process.env.BENCH_SAVE_PORT ?? 5291);
   const outDir = mkdtempSync(join(tmpdir(), 'save-bench-'));
   try {
-    await build({
+    await productionBuild({
       logLevel: 'error',
       build: {
         outDir,
