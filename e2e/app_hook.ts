@@ -11,7 +11,9 @@ export async function openFreshApp(page: Page, { askAge = false }: { askAge?: bo
       w.__appSetup = { ...w.__appSetup, home: { ageAnswered: true, ...w.__appSetup?.home } };
     });
   }
-  await page.goto('/');
+  // The stores are emptied from a page of the app's origin that does not start the app: a started app holds its
+  // database files open, and the browser refuses to remove a file that is open.
+  await page.goto('/assets/images/icon_app.png');
   await page.evaluate(async () => {
     for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
     const root = await navigator.storage.getDirectory();
@@ -19,7 +21,7 @@ export async function openFreshApp(page: Page, { askAge = false }: { askAge?: bo
       await root.removeEntry(name, { recursive: true });
     }
   });
-  await page.reload();
+  await page.goto('/');
   await waitForApp(page);
 }
 
