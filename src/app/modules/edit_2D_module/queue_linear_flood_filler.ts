@@ -263,7 +263,7 @@ export class QueueLinearFloodFiller {
 
     // Leftwards, word by word from the right: shifts of 1, 2, 4, 8 and 16 pixels reach each run's start.
     // What is filled is left in `up` for the rows above and below.
-    const { words, fillColor, width, height } = this;
+    const { words, fillColor, width } = this;
     let borrow = 0;
     for (w = last; w >= 0; w--) {
       const i = base + w;
@@ -299,30 +299,54 @@ export class QueueLinearFloodFiller {
       if (x === -1) for (let k = 0; k < 32; k++) words[pixel + k] = fillColor;
       else for (let b = x; b !== 0; b &= b - 1) words[pixel + lowestBit(b)] = fillColor;
     }
-    const first = w + 1;
-    if (y > 0) this.seedRow(y - 1, first, last);
-    if (y < height - 1) this.seedRow(y + 1, first, last);
+    this.seedRows(y, w + 1, last);
   }
 
-  /** Hands row `y` the open pixels below or above those just filled, in words `first` to `last` of `up`. */
-  private seedRow(y: number, first: number, last: number): void {
-    const { open, seeds, known, stride, seedLow, seedHigh } = this;
+  /**
+   * Hands the rows above and below `y` the open pixels next to those just filled, in words `first` to `last`
+   * of `up`.
+   */
+  private seedRows(y: number, first: number, last: number): void {
+    const { open, seeds, known, stride } = this;
     const up = this.scratch.up;
-    const base = y * stride;
-    let low = -1;
-    let high = -1;
+    // A row outside the image is skipped by a range that is empty.
+    const aboveBase = (y - 1) * stride;
+    const belowBase = (y + 1) * stride;
+    const aboveEnd = y > 0 ? last : -1;
+    const belowEnd = y < this.height - 1 ? last : -1;
+    let aboveLow = -1;
+    let aboveHigh = -1;
+    let belowLow = -1;
+    let belowHigh = -1;
     for (let w = first; w <= last; w++) {
       const x = up[w];
       if (x === 0) continue;
-      const i = base + w;
-      const m = (known[i >>> 5] & (1 << (i & 31))) !== 0 ? open[i] : this.test(i, y, w);
-      const s = x & m;
-      if (s === 0) continue;
-      seeds[i] |= s;
-      if (low < 0) low = w;
-      high = w;
+      if (w <= aboveEnd) {
+        const i = aboveBase + w;
+        const s = x & ((known[i >>> 5] & (1 << (i & 31))) !== 0 ? open[i] : this.test(i, y - 1, w));
+        if (s !== 0) {
+          seeds[i] |= s;
+          if (aboveLow < 0) aboveLow = w;
+          aboveHigh = w;
+        }
+      }
+      if (w <= belowEnd) {
+        const i = belowBase + w;
+        const s = x & ((known[i >>> 5] & (1 << (i & 31))) !== 0 ? open[i] : this.test(i, y + 1, w));
+        if (s !== 0) {
+          seeds[i] |= s;
+          if (belowLow < 0) belowLow = w;
+          belowHigh = w;
+        }
+      }
     }
-    if (low < 0) return;
+    if (aboveLow >= 0) this.addSeeded(y - 1, aboveLow, aboveHigh);
+    if (belowLow >= 0) this.addSeeded(y + 1, belowLow, belowHigh);
+  }
+
+  /** Widens row `y`'s words with seeds to take in `low` to `high`. */
+  private addSeeded(y: number, low: number, high: number): void {
+    const { seedLow, seedHigh } = this;
     if (seedHigh[y] < 0) {
       this.seeded++;
       seedLow[y] = low;
