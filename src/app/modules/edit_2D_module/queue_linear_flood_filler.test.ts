@@ -41,6 +41,22 @@ const palette: Record<string, Rgba> = {
   x: [0, 0, 0, 255],
 };
 
+/** The textbook fill as the reference: a stack of pixels, each tested on its own against the start pixel. */
+function referenceFill(image: PixelImage, sx: number, sy: number, colour: Rgba, tolerance: number): void {
+  const start = image.getPixel(sx, sy);
+  const seen = new Uint8Array(image.width * image.height);
+  const stack = [[sx, sy]];
+  while (stack.length > 0) {
+    const [x, y] = stack.pop()!;
+    if (!image.contains(x, y) || seen[y * image.width + x]) continue;
+    const pixel = image.getPixel(x, y);
+    if (pixel.some((v, c) => Math.abs(v - start[c]) > tolerance)) continue;
+    seen[y * image.width + x] = 1;
+    image.data.set(colour, (y * image.width + x) * 4);
+    stack.push([x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]);
+  }
+}
+
 describe('QueueLinearFloodFiller', () => {
   it.each([
     ['a single colour fills every pixel', ['aaa', 'aaa'], [1, 1], ['###', '###']],
@@ -134,21 +150,8 @@ describe('FloodFillScratch', () => {
   });
 
   it('fills exactly the 4-connected region a plain pixel-by-pixel fill finds, on ragged images', () => {
-    // The textbook fill as the reference: a stack of pixels, each tested on its own against the start pixel.
-    const reference = (image: PixelImage, sx: number, sy: number, colour: Rgba) => {
-      const start = image.getPixel(sx, sy);
-      const seen = new Uint8Array(image.width * image.height);
-      const stack = [[sx, sy]];
-      while (stack.length > 0) {
-        const [x, y] = stack.pop()!;
-        if (!image.contains(x, y) || seen[y * image.width + x]) continue;
-        const pixel = image.getPixel(x, y);
-        if (pixel.some((v, c) => Math.abs(v - start[c]) > 8)) continue;
-        seen[y * image.width + x] = 1;
-        image.data.set(colour, (y * image.width + x) * 4);
-        stack.push([x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]);
-      }
-    };
+    const reference = (image: PixelImage, sx: number, sy: number, colour: Rgba) =>
+      referenceFill(image, sx, sy, colour, 8);
     let seed = 7;
     const random = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
     const scratch = new FloodFillScratch();
@@ -171,6 +174,42 @@ describe('FloodFillScratch', () => {
         scratch,
       ).floodFill(x, y);
       reference(theirs, x, y, colour);
+      expect(ours.data).toEqual(theirs.data);
+    }
+  });
+
+  // The fill works on words of 32 pixels: runs that cross from one word to the next, rows of whole words, one
+  // pixel wide rows, and winding regions that are reached only by going down and up again.
+  it.each([
+    ['runs across word ends', [31, 32, 33, 63, 64, 65, 96, 100], 'aaaaaaabx', 8],
+    ['winding regions between many walls', [1, 30, 32, 33, 64, 70], 'aaxax', 8],
+    ['one pixel wide, tall', [1], 'aaab', 8],
+    ['tolerance 0: the start colour alone', [20, 33, 64], 'aaab', 0],
+    ['tolerance 255: every pixel', [20, 33, 64], 'abcdtx', 255],
+  ])('fills what a plain pixel-by-pixel fill finds: %s', (_why, widths, letters, tolerance) => {
+    let seed = 11;
+    const random = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+    const scratch = new FloodFillScratch();
+    for (let round = 0; round < 30; round++) {
+      const width = widths[round % widths.length];
+      const height = 1 + Math.floor(random() * (width === 1 ? 80 : 40));
+      const rows = Array.from({ length: height }, () =>
+        Array.from({ length: width }, () => letters[Math.floor(random() * letters.length)]).join(''),
+      );
+      const x = Math.floor(random() * width);
+      const y = Math.floor(random() * height);
+      const ours = grid(rows, palette);
+      const theirs = grid(rows, palette);
+      // In turn: a colour outside the region's tolerance, one inside it, the start colour itself.
+      const colour: Rgba = [FILL, [104, 100, 100, 255] as Rgba, ours.getPixel(x, y)][round % 3];
+      const filler = new QueueLinearFloodFiller(
+        ours,
+        (colour[0] | (colour[1] << 8) | (colour[2] << 16) | (colour[3] << 24)) >>> 0,
+        scratch,
+      );
+      filler.tolerance = tolerance;
+      expect(filler.floodFill(x, y)).toBe(true);
+      referenceFill(theirs, x, y, colour, tolerance);
       expect(ours.data).toEqual(theirs.data);
     }
   });
