@@ -1,12 +1,14 @@
 /**
- * A Chromium page on the app's own dev server, for benchmarks that measure in the browser. The server runs in
- * this process on its own port and cache folder, so it can run beside `npm start` and the browser tests.
+ * A Chromium page on the app's own dev server, or the app or a benchmark page as built for production, for
+ * benchmarks that measure in the browser. The servers run in this process on their own ports and cache folders,
+ * so they can run beside `npm start` and the browser tests.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, preview, type ViteDevServer } from 'vite';
+import { buildApp } from '../first_screen.ts';
 import { productionBuild } from '../production_build.ts';
 import { startServer, type RunningServer } from '../../server/app.ts';
 import { findChromium } from '../chromium.ts';
@@ -36,7 +38,7 @@ export interface BrowserPage {
 }
 
 /** Chromium without its background services, which would run beside the figures. */
-function launchChromium(executablePath: string): Promise<Browser> {
+export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
     args: [
@@ -87,29 +89,77 @@ export async function openBenchPage(port = Number(process.env.BENCH_APP_PORT ?? 
 }
 
 /**
+ * A production build made by `build` into a folder of its own (named from `prefix`), served by `vite preview` on
+ * `port`; `close` stops the server and removes the folder, which is removed too when either step fails.
+ */
+async function buildAndServe(
+  prefix: string,
+  port: number,
+  build: (outDir: string) => Promise<void>,
+): Promise<{ close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), prefix));
+  const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
+  let server;
+  try {
+    await build(outDir);
+    server = await preview({
+      logLevel: 'error',
+      build: { outDir },
+      preview: { port, strictPort: true, host: '127.0.0.1' },
+    });
+  } catch (error) {
+    removeBuild();
+    throw error;
+  }
+  const { httpServer } = server;
+  return {
+    close: async () => {
+      await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+      removeBuild();
+    },
+  };
+}
+
+/**
+ * The stand-in catalogue server with its test controls (on `serverPort`, 0 for any free one) and a production
+ * build of the app pointed at it, served by `vite preview` on `appPort`. The build has no test hook: a page
+ * drives it by taps alone.
+ */
+export async function startBuiltAppWithServer(
+  appPort: number,
+  serverPort: number,
+): Promise<{ server: RunningServer; url: string; close(): Promise<void> }> {
+  const server = await startServer({ port: serverPort, seed: true, testControls: true });
+  try {
+    process.env.VITE_CATALOGUE_BASE_URL = server.url;
+    const app = await buildAndServe('bench-app-build-', appPort, (outDir) => buildApp(outDir, 'error'));
+    return {
+      server,
+      url: `http://127.0.0.1:${appPort}/`,
+      close: async () => {
+        await app.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+/**
  * A Chromium page of a benchmark page built like the app (`vite build` of `html` into a folder of its own,
  * served by `vite preview` on `port`), so its figures are of production code. Null when there is no Chromium.
  */
 export async function openBuiltBenchPage(html: string, port: number): Promise<BrowserPage | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
-  const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
-  try {
-    await productionBuild({
+  const server = await buildAndServe('bench-build-', port, (outDir) =>
+    productionBuild({
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: html } },
-    });
-  } catch (error) {
-    removeBuild();
-    throw error;
-  }
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  const stopServer = () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }),
+  );
   let browser: Browser | null = null;
   try {
     browser = await launchChromium(executablePath);
@@ -119,14 +169,12 @@ export async function openBuiltBenchPage(html: string, port: number): Promise<Br
       page,
       close: async () => {
         await browser?.close();
-        await stopServer();
-        removeBuild();
+        await server.close();
       },
     };
   } catch (error) {
     await browser?.close();
-    await stopServer();
-    removeBuild();
+    await server.close();
     throw error;
   }
 }
