@@ -201,9 +201,13 @@ test('CREATE a template, edit name, collider, property and texture, save, reopen
   await expect(canvas).toBeVisible();
   // The first visit shows the zoom hint.
   await page.getByRole('button', { name: 'SKIP' }).tap();
+  await expect(page.getByText('ON/OFF to Zoom')).toBeHidden();
   await shot(page, 'create', 'texture-editor');
   const zoom = page.getByTestId('toggle-zoomIn');
   if ((await zoom.getAttribute('aria-pressed')) === 'true') await zoom.tap();
+  await expect(zoom).toHaveAttribute('aria-pressed', 'false');
+  // The canvas takes the toggle at its rebuild, 50 ms later; a tap before it pans instead of painting.
+  await page.waitForTimeout(200);
   const b = (await canvas.boundingBox())!;
   for (const [fx, fy] of [
     [0.3, 0.3],
