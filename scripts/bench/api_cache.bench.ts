@@ -6,8 +6,7 @@
  * Ports: BENCH_APP_PORT (default 5391) and BENCH_SERVER_PORT (default: any free one).
  */
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../chromium.ts';
-import { startAppWithServer } from './browser_page.ts';
+import { benchChromium, startAppWithServer } from './browser_page.ts';
 import { report } from './harness.ts';
 
 type PageModule = typeof import('./api_cache_page');
@@ -24,11 +23,8 @@ function measureInPage(page: Page): Promise<Figures> {
 }
 
 export default async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const appPort = Number(process.env.BENCH_APP_PORT ?? 5391);
   const { server, vite } = await startAppWithServer(appPort, Number(process.env.BENCH_SERVER_PORT ?? 0));
   const isRoot = process.getuid?.() === 0;

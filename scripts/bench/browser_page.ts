@@ -51,6 +51,45 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   });
 }
 
+/**
+ * The path of the Chromium to measure in, or null after saying that the browser figures are skipped (a machine
+ * without Chromium still runs the other benchmarks).
+ */
+export function benchChromium(): string | null {
+  const executablePath = findChromium();
+  if (!executablePath)
+    console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
+  return executablePath;
+}
+
+/**
+ * A phone-sized page in a new Chromium, made ready by `open`; `close` ends the browser, then `stop` (the servers
+ * behind the page), which also runs when the page cannot be opened.
+ */
+async function pageOn(
+  executablePath: string,
+  stop: () => Promise<void>,
+  open: (page: Page) => Promise<void>,
+): Promise<BrowserPage> {
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium(executablePath);
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await open(page);
+    return {
+      page,
+      close: async () => {
+        await browser?.close();
+        await stop();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await stop();
+    throw error;
+  }
+}
+
 export async function openBenchPage(port = Number(process.env.BENCH_APP_PORT ?? 5290)): Promise<BrowserPage> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
@@ -60,32 +99,22 @@ export async function openBenchPage(port = Number(process.env.BENCH_APP_PORT ?? 
     logLevel: 'error',
   });
   await server.listen();
-  let browser: Browser | null = null;
-  try {
-    browser = await launchChromium(executablePath);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    // tsx names the functions it compiles through a helper the page does not have.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    // An empty page on the server's origin (its modules import by path), without the app running beside.
-    // With the dev server's own preamble, so its React modules load.
-    const html = await server.transformIndexHtml(
-      '/__bench.html',
-      '<!doctype html><html><head></head><body></body></html>',
-    );
-    await page.route('**/__bench.html', (route) => route.fulfill({ contentType: 'text/html', body: html }));
-    await page.goto(`http://127.0.0.1:${port}/__bench.html`);
-    return {
-      page,
-      close: async () => {
-        await browser?.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+  return pageOn(
+    executablePath,
+    () => server.close(),
+    async (page) => {
+      // tsx names the functions it compiles through a helper the page does not have.
+      await page.addInitScript('globalThis.__name = (fn) => fn;');
+      // An empty page on the server's origin (its modules import by path), without the app running beside.
+      // With the dev server's own preamble, so its React modules load.
+      const html = await server.transformIndexHtml(
+        '/__bench.html',
+        '<!doctype html><html><head></head><body></body></html>',
+      );
+      await page.route('**/__bench.html', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+      await page.goto(`http://127.0.0.1:${port}/__bench.html`);
+    },
+  );
 }
 
 /**
@@ -160,21 +189,11 @@ export async function openBuiltBenchPage(html: string, port: number): Promise<Br
       build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: html } },
     }),
   );
-  let browser: Browser | null = null;
-  try {
-    browser = await launchChromium(executablePath);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.goto(`http://127.0.0.1:${port}/${html}`);
-    return {
-      page,
-      close: async () => {
-        await browser?.close();
-        await server.close();
-      },
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+  return pageOn(
+    executablePath,
+    () => server.close(),
+    async (page) => {
+      await page.goto(`http://127.0.0.1:${port}/${html}`);
+    },
+  );
 }

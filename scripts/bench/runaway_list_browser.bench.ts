@@ -8,8 +8,7 @@
  * Ports: BENCH_APP_PORT (default 5393) and BENCH_SERVER_PORT (default: any free one).
  */
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../chromium.ts';
-import { startAppWithServer } from './browser_page.ts';
+import { benchChromium, startAppWithServer } from './browser_page.ts';
 
 const ROUNDS = 3;
 const RECORDS = 100_000;
@@ -32,11 +31,8 @@ function summary(xs: number[]): { median: number; min: number; max: number } {
 }
 
 export default async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const appPort = Number(process.env.BENCH_APP_PORT ?? 5393);
   const { server, vite } = await startAppWithServer(appPort, Number(process.env.BENCH_SERVER_PORT ?? 0));
   const browser = await chromium.launch({

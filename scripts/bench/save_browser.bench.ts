@@ -2,13 +2,13 @@
  * Saving in Chromium, in the app as built: Vite builds the benchmark page (scripts/bench/save_browser) with
  * the app's configuration, serves the build, and Chromium runs it. Figures beside their anchors and goals.
  */
+import { benchChromium } from './browser_page.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { productionBuild } from '../production_build.ts';
-import { findChromium } from '../chromium.ts';
 
 type Figures = {
   fileBytes: number;
@@ -23,11 +23,8 @@ type Figures = {
 };
 
 export default async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const port = Number(process.env.BENCH_SAVE_PORT ?? 5291);
   const outDir = mkdtempSync(join(tmpdir(), 'save-bench-'));
   try {

@@ -10,8 +10,7 @@
  * Ports: SOAK_BENCH_PORT (default 5299, the app) and SOAK_SERVER_PORT (default 5298, the catalogue server).
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { findChromium } from '../chromium.ts';
-import { launchChromium, startBuiltAppWithServer } from './browser_page.ts';
+import { benchChromium, launchChromium, startBuiltAppWithServer } from './browser_page.ts';
 
 const TABS = ['HOME', 'COMMUNITY', 'CREATE', 'DOWNLOAD', 'SETTINGS'];
 /** Extra mods in the row the road opens, so its category page has pages (30 a page) to scroll through. */
@@ -143,11 +142,8 @@ const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
 const pct = (end: number, start: number) => `${(((end - start) / start) * 100).toFixed(1)} %`;
 
 export default async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
-    return;
-  }
+  const executablePath = benchChromium();
+  if (!executablePath) return;
   const minutes = Number(process.env.SOAK_MINUTES ?? 10);
   const app = await startBuiltAppWithServer(
     Number(process.env.SOAK_BENCH_PORT ?? 5299),
