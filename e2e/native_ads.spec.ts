@@ -110,7 +110,8 @@ test('second network: the bridge announces each controller, loads on the first v
 }) => {
   await openWithAds(page, {
     country: 'RU',
-    yandex: { formats: { ...noFullScreen, native: { loadDelayMs: 200 } } },
+    // Long enough that the placeholder is still up when a loaded machine looks for it.
+    yandex: { formats: { ...noFullScreen, native: { loadDelayMs: 2000 } } },
   });
   const mod = await aMod(page);
   const created = await journal(page, 'channel:quellon_native:create_yandex_native_ads');
