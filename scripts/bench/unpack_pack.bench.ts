@@ -159,11 +159,10 @@ async function browserFigures(zip: Uint8Array): Promise<void> {
         (window as unknown as { unpackBench(path: string): Promise<UnpackFigures> }).unpackBench(path),
       PACK_PATH,
     );
-    const row = (name: string, ms: number) => ({ name, medianMs: ms, minMs: ms, rounds: 3 });
     report('Unpack the same pack in Chromium (OPFS writes)', [
-      row('fflate unzipSync on the page thread, same writes, anchor', figures.anchor),
-      row('app: Web Worker, platform inflater (the default), writes as one set', figures.platform),
-      row('app: Web Worker, fflate inflater, writes as one set', figures.fflate),
+      figures.anchor,
+      figures.platform,
+      figures.fflate,
     ]);
     console.log(
       `Longest page-thread pause while the worker reads: platform ${figures.pauses.stream.toFixed(0)} ms, ` +

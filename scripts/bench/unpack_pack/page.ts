@@ -7,58 +7,58 @@ import { unzipSync } from 'fflate';
 import { WebWorkerRunner } from '@/platform/background/web_worker_runner';
 import { writeFilesTogether } from '@/platform/file_system';
 import { OpfsFileSystem } from '@/platform/file_system/opfs_file_system';
+import { measure, type Measurement } from '../harness';
 
 export interface UnpackFigures {
-  anchor: number;
-  platform: number;
-  fflate: number;
+  anchor: Measurement;
+  platform: Measurement;
+  fflate: Measurement;
   /** The longest the page thread was held while the worker read the pack, per inflater, in ms. */
   pauses: Record<string, number>;
 }
 
-/** Medians of three rounds after one untimed, in ms; the pack comes from `zipUrl`. */
+/** Three rounds after one untimed each; the pack comes from `zipUrl`. */
 async function unpackBench(zipUrl: string): Promise<UnpackFigures> {
   const fs = await OpfsFileSystem.open();
   const zipBytes = new Uint8Array(await (await fetch(zipUrl)).arrayBuffer());
   const runner = new WebWorkerRunner();
-  const median = async (fn: () => Promise<void>, rounds = 3) => {
-    await fn();
-    const times: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      const start = performance.now();
-      await fn();
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
-  };
-  const anchor = await median(async () => {
-    await fs.delete('/bench/anchor');
-    const files = Object.entries(unzipSync(zipBytes)).filter(([name]) => !name.endsWith('/'));
-    const set = files.map(([name, data]) => ({ path: `/bench/anchor/${name.split('/').pop()}`, data }));
-    await writeFilesTogether(fs, set);
-  });
-  const pauses: Record<string, number> = {};
-  const app = async (inflater: 'stream' | 'fflate') => {
-    pauses[inflater] = 0;
-    return median(async () => {
-      await fs.delete('/bench/app');
-      let last = performance.now();
-      const timer = setInterval(() => {
-        const now = performance.now();
-        pauses[inflater] = Math.max(pauses[inflater], now - last);
-        last = now;
-      }, 5);
-      const files = await runner.run('unpackZip', {
-        zip: zipBytes.slice(),
-        limits: { maxEntries: 5000, maxTotalBytes: 512 * 1024 * 1024, inflater },
-      });
-      clearInterval(timer);
-      const set = files.map((file) => ({ path: `/bench/app/${file.name}`, data: file.bytes }));
+  const threeRounds = { rounds: 3, warmup: 1 };
+  const anchor = await measure(
+    'fflate unzipSync on the page thread, same writes, anchor',
+    async () => {
+      await fs.delete('/bench/anchor');
+      const files = Object.entries(unzipSync(zipBytes)).filter(([name]) => !name.endsWith('/'));
+      const set = files.map(([name, data]) => ({ path: `/bench/anchor/${name.split('/').pop()}`, data }));
       await writeFilesTogether(fs, set);
-    });
+    },
+    threeRounds,
+  );
+  const pauses: Record<string, number> = {};
+  const app = async (inflater: 'stream' | 'fflate', name: string) => {
+    pauses[inflater] = 0;
+    return measure(
+      name,
+      async () => {
+        await fs.delete('/bench/app');
+        let last = performance.now();
+        const timer = setInterval(() => {
+          const now = performance.now();
+          pauses[inflater] = Math.max(pauses[inflater], now - last);
+          last = now;
+        }, 5);
+        const files = await runner.run('unpackZip', {
+          zip: zipBytes.slice(),
+          limits: { maxEntries: 5000, maxTotalBytes: 512 * 1024 * 1024, inflater },
+        });
+        clearInterval(timer);
+        const set = files.map((file) => ({ path: `/bench/app/${file.name}`, data: file.bytes }));
+        await writeFilesTogether(fs, set);
+      },
+      threeRounds,
+    );
   };
-  const platform = await app('stream');
-  const fflate = await app('fflate');
+  const platform = await app('stream', 'app: Web Worker, platform inflater (the default), writes as one set');
+  const fflate = await app('fflate', 'app: Web Worker, fflate inflater, writes as one set');
   await fs.delete('/bench');
   return { anchor, platform, fflate, pauses };
 }
