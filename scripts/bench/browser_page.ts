@@ -150,23 +150,23 @@ async function buildAndServe(
 }
 
 /**
- * The stand-in catalogue server with its test controls (on `serverPort`, 0 for any free one) and a production
- * build of the app pointed at it, served by `vite preview` on `appPort`. The build has no test hook: a page
- * drives it by taps alone.
+ * The stand-in catalogue server with its test controls (on `serverPort`, 0 for any free one), with what `open`
+ * builds pointed at it (the build reads the server's address from VITE_CATALOGUE_BASE_URL); closing the result
+ * closes the server too, as does a failure to open.
  */
-export async function startBuiltAppWithServer(
-  appPort: number,
+async function behindCatalogueServer<T extends { close(): Promise<void> }>(
   serverPort: number,
-): Promise<{ server: RunningServer; url: string; close(): Promise<void> }> {
+  open: () => Promise<T>,
+): Promise<T & { server: RunningServer }> {
   const server = await startServer({ port: serverPort, seed: true, testControls: true });
   try {
     process.env.VITE_CATALOGUE_BASE_URL = server.url;
-    const app = await buildAndServe('bench-app-build-', appPort, (outDir) => buildApp(outDir, 'error'));
+    const opened = await open();
     return {
+      ...opened,
       server,
-      url: `http://127.0.0.1:${appPort}/`,
       close: async () => {
-        await app.close();
+        await opened.close();
         await server.close();
       },
     };
@@ -177,12 +177,44 @@ export async function startBuiltAppWithServer(
 }
 
 /**
+ * A production build of the app, served by `vite preview` on `appPort`, with the stand-in catalogue server
+ * behind it. The build has no test hook: a page drives it by taps alone.
+ */
+export function startBuiltAppWithServer(
+  appPort: number,
+  serverPort: number,
+): Promise<{ server: RunningServer; url: string; close(): Promise<void> }> {
+  return behindCatalogueServer(serverPort, async () => {
+    const app = await buildAndServe('bench-app-build-', appPort, (outDir) => buildApp(outDir, 'error'));
+    return { url: `http://127.0.0.1:${appPort}/`, close: () => app.close() };
+  });
+}
+
+/**
  * A Chromium page of a benchmark page built like the app (`vite build` of `html` into a folder of its own,
- * served by `vite preview` on `port`), so its figures are of production code. Null when there is no Chromium.
+ * served by `vite preview` on `port`), so its figures are of production code. Null, after saying that the browser
+ * figures are skipped, when there is no Chromium.
  */
 export async function openBuiltBenchPage(html: string, port: number): Promise<BrowserPage | null> {
-  const executablePath = findChromium();
+  const executablePath = benchChromium();
+  return executablePath ? builtBenchPage(executablePath, html, port) : null;
+}
+
+/**
+ * `openBuiltBenchPage` with the stand-in catalogue server behind the page (on `serverPort`, 0 for any free one),
+ * for a benchmark page that asks the catalogue as the app does. Null, as there, when there is no Chromium.
+ */
+export async function openBuiltBenchPageWithServer(
+  html: string,
+  appPort: number,
+  serverPort: number,
+): Promise<(BrowserPage & { server: RunningServer }) | null> {
+  const executablePath = benchChromium();
   if (!executablePath) return null;
+  return behindCatalogueServer(serverPort, () => builtBenchPage(executablePath, html, appPort));
+}
+
+async function builtBenchPage(executablePath: string, html: string, port: number): Promise<BrowserPage> {
   const server = await buildAndServe('bench-build-', port, (outDir) =>
     productionBuild({
       logLevel: 'error',

@@ -16,10 +16,7 @@ export default async function run(): Promise<void> {
     'scripts/bench/texture_editor_browser/index.html',
     Number(process.env.TEXTURE_BENCH_PORT ?? 5245),
   );
-  if (!opened) {
-    console.log('No Chromium on this machine (CHROMIUM_PATH or chromium on PATH): browser figures skipped.');
-    return;
-  }
+  if (!opened) return;
   const { page, close } = opened;
   try {
     await page.waitForFunction(() => 'textureBench' in window);

@@ -2,8 +2,9 @@
  * Unpacking a downloaded pack: 20 MB of zip holding 300 entries in folders, written flat into one folder.
  * Node: the app's reader (off the calling thread, as the app runs it, and in-process) writing the files as one
  * set (each under a temporary name, then a journal, then the moves), beside the `unzip` command doing the same
- * flat unpacking of the same file. Chromium: the app's reader in a Web Worker writing into the browser's file
- * system, beside fflate's own unzip on the page thread writing the same files the same way.
+ * flat unpacking of the same file. Chromium, on a page built like the app (unpack_pack/page.ts, served on
+ * UNPACK_BENCH_PORT, default 5292): the app's reader in a Web Worker writing into the browser's file system,
+ * beside fflate's own unzip on the page thread writing the same files the same way.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,7 +16,8 @@ import { InProcessRunner, type BackgroundRunner } from '../../src/platform/backg
 import { NodeWorkerRunner } from '../../src/platform/background/node_worker_runner';
 import { writeFilesTogether, type FileSystem } from '../../src/platform/file_system';
 import { kDefaultUnpackLimits } from '../../src/functions/zip_pack';
-import { openBenchPage } from './browser_page';
+import { openBuiltBenchPage } from './browser_page';
+import type { UnpackFigures } from './unpack_pack/page';
 import { measure, report, type Measurement } from './harness';
 
 const kEntries = 300;
@@ -137,73 +139,30 @@ async function nodeFigures(zip: Uint8Array): Promise<void> {
   }
 }
 
-type Runner = typeof import('../../src/platform/background/web_worker_runner');
-type Files = typeof import('../../src/platform/file_system');
-type Opfs = typeof import('../../src/platform/file_system/opfs_file_system');
-type Fflate = typeof import('fflate');
+/** The pack's address on the page's origin; the bench answers it, so the page's build need not hold 20 MB. */
+const PACK_PATH = '/__bench-pack.zip';
 
 async function browserFigures(zip: Uint8Array): Promise<void> {
-  const { page, close } = await openBenchPage();
+  const opened = await openBuiltBenchPage(
+    'scripts/bench/unpack_pack/index.html',
+    Number(process.env.UNPACK_BENCH_PORT ?? 5292),
+  );
+  if (!opened) return;
+  const { page, close } = opened;
   try {
-    await page.route('**/__bench-pack.zip', (route) =>
+    await page.route(`**${PACK_PATH}`, (route) =>
       route.fulfill({ contentType: 'application/zip', body: Buffer.from(zip) }),
     );
-    const figures = await page.evaluate(async () => {
-      const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-      const { WebWorkerRunner } = (await load('/src/platform/background/web_worker_runner.ts')) as Runner;
-      const { writeFilesTogether } = (await load('/src/platform/file_system/index.ts')) as Files;
-      const { OpfsFileSystem } = (await load('/src/platform/file_system/opfs_file_system.ts')) as Opfs;
-      const { unzipSync } = (await load('/node_modules/fflate/esm/browser.js')) as Fflate;
-      const fs = await OpfsFileSystem.open();
-      const zipBytes = new Uint8Array(await (await fetch('/__bench-pack.zip')).arrayBuffer());
-      const runner = new WebWorkerRunner();
-      const median = async (fn: () => Promise<void>, rounds = 3) => {
-        await fn();
-        const times: number[] = [];
-        for (let i = 0; i < rounds; i++) {
-          const start = performance.now();
-          await fn();
-          times.push(performance.now() - start);
-        }
-        return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
-      };
-      const anchor = await median(async () => {
-        await fs.delete('/bench/anchor');
-        const files = Object.entries(unzipSync(zipBytes)).filter(([name]) => !name.endsWith('/'));
-        const set = files.map(([name, data]) => ({ path: `/bench/anchor/${name.split('/').pop()}`, data }));
-        await writeFilesTogether(fs, set);
-      });
-      const pauses: Record<string, number> = {};
-      const app = async (inflater: 'stream' | 'fflate') => {
-        pauses[inflater] = 0;
-        return median(async () => {
-          await fs.delete('/bench/app');
-          // The longest the page thread is held while the worker reads the pack.
-          let last = performance.now();
-          const timer = setInterval(() => {
-            const now = performance.now();
-            pauses[inflater] = Math.max(pauses[inflater], now - last);
-            last = now;
-          }, 5);
-          const files = await runner.run('unpackZip', {
-            zip: zipBytes.slice(),
-            limits: { maxEntries: 5000, maxTotalBytes: 512 * 1024 * 1024, inflater },
-          });
-          clearInterval(timer);
-          const set = files.map((file) => ({ path: `/bench/app/${file.name}`, data: file.bytes }));
-          await writeFilesTogether(fs, set);
-        });
-      };
-      const platform = await app('stream');
-      const fflate = await app('fflate');
-      await fs.delete('/bench');
-      return { anchor, platform, fflate, pauses };
-    });
-    const row = (name: string, ms: number) => ({ name, medianMs: ms, minMs: ms, rounds: 3 });
+    await page.waitForFunction(() => 'unpackBench' in window);
+    const figures = await page.evaluate(
+      (path) =>
+        (window as unknown as { unpackBench(path: string): Promise<UnpackFigures> }).unpackBench(path),
+      PACK_PATH,
+    );
     report('Unpack the same pack in Chromium (OPFS writes)', [
-      row('fflate unzipSync on the page thread, same writes, anchor', figures.anchor),
-      row('app: Web Worker, platform inflater (the default), writes as one set', figures.platform),
-      row('app: Web Worker, fflate inflater, writes as one set', figures.fflate),
+      figures.anchor,
+      figures.platform,
+      figures.fflate,
     ]);
     console.log(
       `Longest page-thread pause while the worker reads: platform ${figures.pauses.stream.toFixed(0)} ms, ` +

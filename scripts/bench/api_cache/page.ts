@@ -1,8 +1,10 @@
 /**
- * The in-page half of api_cache.bench.ts: loaded from the dev server into Chromium, it measures the response
- * cache with the app's own modules and store.
+ * The response cache benchmark's page, built like the app (bundled modules, the bundled SQLite worker and its
+ * wasm) and run in Chromium by api_cache.bench.ts beside the stand-in server: it measures the response cache with
+ * the app's own modules and store. The page runs no app, so nothing else holds the store.
  */
 import { ModTarvin } from '@/models/mod_tarvin';
+import { sqliteHost } from '@/platform/sqlite';
 import { ApiService } from '@/services/api_service';
 import { NetworkHelper } from '@/services/network_helper';
 
@@ -20,7 +22,7 @@ export interface Figures {
   categories: number;
 }
 
-export async function measureCache(): Promise<Figures> {
+async function measureCache(): Promise<Figures> {
   async function measure(
     name: string,
     fn: () => Promise<unknown>,
@@ -53,6 +55,11 @@ export async function measureCache(): Promise<Figures> {
   const app = new ApiService(new NetworkHelper());
   const diskOnly = new ApiService(new NetworkHelper({ memoryEntries: 0 }));
   const count = (await app.fetchAllModsTarvin(0, 40)).length;
+  // The figures are of the durable store: a worker or wasm that failed to load would leave SQLite in memory.
+  const probe = await sqliteHost().open('bench-probe.sqlite3');
+  await probe.close();
+  if (!probe.persistent)
+    throw new Error('SQLite is not on OPFS in this page: its worker or wasm did not load');
   await app.networkHelper.cacheStorage.flush();
   await diskOnly.fetchAllModsTarvin(0, 40);
 
@@ -139,3 +146,5 @@ export async function measureCache(): Promise<Figures> {
   ];
   return { count, rows, coldRows, categories: categories.length };
 }
+
+(window as unknown as { cacheBench: typeof measureCache }).cacheBench = measureCache;
