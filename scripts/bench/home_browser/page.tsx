@@ -1,22 +1,22 @@
 /**
- * In-page pieces of the HOME benchmark (loaded by path from the bench dev server): the app's category row and
- * category list over a catalogue client whose replies come from memory (a warm cache), and anchors that do the
- * same drawing work with plain React elements.
+ * The HOME benchmark's page, built like the app and run in Chromium by home_browser.bench.ts: the app's category
+ * row and category list over a catalogue client whose replies come from memory (a warm cache), and anchors that
+ * do the same drawing work with plain React elements. Its pieces are on `window.homeBench`.
  */
 import { createRoot, type Root } from 'react-dom/client';
 import { useEffect, useState } from 'react';
-import { FavoriteCubit } from '../../src/app/cubit/favorite/favorite_cubit';
-import { CategoryRow } from '../../src/app/modules/home_module/category_row';
-import { ListItemMods } from '../../src/app/modules/category_module/list_item_mods';
-import { SizeUtils } from '../../src/config/theme';
-import { Category } from '../../src/models/category';
-import { modFixture } from '../../src/models/mod_tarvin_fixture';
-import type { ModTarvin } from '../../src/models/mod_tarvin';
-import { BlocProvider, BlocScope, provide, setHydratedStore } from '../../src/packages/bloc';
-import { Navigator, NavigatorController } from '../../src/packages/navigator';
-import { MemoryKeyValueStore } from '../../src/platform/key_value';
-import { ApiService } from '../../src/services/api_service';
-import { ImageCache, MemoryImageDisk, setImageCache } from '../../src/services/image_cache';
+import { FavoriteCubit } from '@/app/cubit/favorite/favorite_cubit';
+import { CategoryRow } from '@/app/modules/home_module/category_row';
+import { ListItemMods } from '@/app/modules/category_module/list_item_mods';
+import { SizeUtils } from '@/config/theme';
+import { Category } from '@/models/category';
+import { modFixture } from '@/models/mod_tarvin_fixture';
+import type { ModTarvin } from '@/models/mod_tarvin';
+import { BlocProvider, BlocScope, provide, setHydratedStore } from '@/packages/bloc';
+import { Navigator, NavigatorController } from '@/packages/navigator';
+import { MemoryKeyValueStore } from '@/platform/key_value';
+import { ApiService } from '@/services/api_service';
+import { ImageCache, MemoryImageDisk, setImageCache } from '@/services/image_cache';
 
 const PICTURE = '/assets/images/placeholder.png';
 
@@ -52,7 +52,7 @@ function mount(view: React.ReactNode): void {
   Object.assign(host.style, { position: 'fixed', inset: '0', background: '#B1B1B1' });
   document.body.appendChild(host);
   setHydratedStore(new MemoryKeyValueStore());
-  // Pictures come from the dev server once, then from memory: what a warm disk cache gives.
+  // Pictures come from the page's server once, then from memory: what a warm disk cache gives.
   setImageCache(new ImageCache({ disk: new MemoryImageDisk() }));
   const scope = new BlocScope([provide(FavoriteCubit, () => new FavoriteCubit())], null);
   const nav = new NavigatorController();
@@ -146,7 +146,7 @@ export function anchorRow(): Promise<RowFigures> {
   return measureRow(<AnchorRow api={api} />, api, '.anchor-card');
 }
 
-/** The category page's list with `total` mods, paged to its end. Resolves with the scrolling element's id. */
+/** The category page's list with `total` mods, paged to its end; its scroller gets the id `bench-scroller`. */
 export async function categoryList(total: number): Promise<void> {
   SizeUtils.getScreenSize({ width: 390, height: 844 });
   ApiService.setInstance(new MemoryApi(total));
@@ -196,3 +196,7 @@ export function anchorList(total: number): void {
     </div>,
   );
 }
+
+const homeBench = { homeRow, anchorRow, categoryList, anchorList, unmount };
+export type HomeBench = typeof homeBench;
+(window as unknown as { homeBench: HomeBench }).homeBench = homeBench;
