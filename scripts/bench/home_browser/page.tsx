@@ -75,17 +75,28 @@ export function unmount(): void {
   host = null;
 }
 
-/** Resolves with the first animation frame in which `selector` is in the page. */
-function firstFrameWith(selector: string): Promise<number> {
+/**
+ * The first animation frame in which `selector` is in the page: when that frame has been drawn (the task after
+ * its frame callbacks, so after its layout and paint), and when each frame before it ran. A frame's own time
+ * stamp is when the frame began, which can come before a reply handled within it.
+ */
+function firstFrameWith(selector: string): Promise<{ drawnAt: number; framesBefore: number[] }> {
   return new Promise((resolve) => {
-    const check = (now: number) =>
-      document.querySelector(selector) ? resolve(now) : requestAnimationFrame(check);
+    const framesBefore: number[] = [];
+    const check = () => {
+      if (document.querySelector(selector)) {
+        setTimeout(() => resolve({ drawnAt: performance.now(), framesBefore }));
+        return;
+      }
+      framesBefore.push(performance.now());
+      requestAnimationFrame(check);
+    };
     requestAnimationFrame(check);
   });
 }
 
 export interface RowFigures {
-  /** From the reply to the frame that shows its cards (ms). */
+  /** From the reply until the frame that shows its cards has been drawn (ms). */
   latencyMs: number;
   /** Frames drawn between the reply and that frame. */
   frames: number;
@@ -100,13 +111,13 @@ async function measureRow(
 ): Promise<RowFigures> {
   SizeUtils.getScreenSize({ width: 390, height: 844 });
   mount(view);
-  const shownAt = await firstFrameWith(selector);
+  const { drawnAt, framesBefore } = await firstFrameWith(selector);
   const replyAt = api.replyAt[0]!;
   const first = document.querySelector(selector)!.getBoundingClientRect();
   await new Promise((resolve) => setTimeout(resolve, 300));
   const later = document.querySelector(selector)!.getBoundingClientRect();
   const shift = Math.abs(later.top - first.top) + Math.abs(later.height - first.height);
-  return { latencyMs: shownAt - replyAt, frames: Math.max(0, Math.round((shownAt - replyAt) / 16.7)), shift };
+  return { latencyMs: drawnAt - replyAt, frames: framesBefore.filter((t) => t > replyAt).length, shift };
 }
 
 /** The HOME row of the app on a warm cache. */
