@@ -14,12 +14,10 @@ const GESTURE_ROUNDS = 2;
 
 /** Pans and pinches over the upper half of a phone screen, as a user looking over a body would. */
 async function gestures(touch: Touch): Promise<void> {
-  for (let round = 0; round < GESTURE_ROUNDS; round++) {
-    await touch.drag({ x: 100, y: 300 }, { x: 290, y: 150 }, 30, 8);
-    await touch.pinch({ x: 195, y: 211 }, 80, 260, 30);
-    await touch.drag({ x: 290, y: 150 }, { x: 100, y: 300 }, 30, 8);
-    await touch.pinch({ x: 195, y: 211 }, 260, 80, 30);
-  }
+  await touch.drag({ x: 100, y: 300 }, { x: 290, y: 150 }, 30, 8);
+  await touch.pinch({ x: 195, y: 211 }, 80, 260, 30);
+  await touch.drag({ x: 290, y: 150 }, { x: 100, y: 300 }, 30, 8);
+  await touch.pinch({ x: 195, y: 211 }, 260, 80, 30);
 }
 
 /** Frame intervals (ms) measured by the page's own animation frames while `work` runs. */
@@ -71,15 +69,20 @@ export default async function run(): Promise<void> {
     const bench = pageCall<SceneBench>(page, 'sceneBench');
     const touch = await Touch.open(page);
 
-    // Anchor: the bare application, in the same box.
-    await bench('anchor');
-    await page.waitForTimeout(500);
-    const anchor = stats(await frameTimes(page, () => gestures(touch)));
-
-    await bench('scene', PARTS);
-    await page.waitForTimeout(500);
-    const scene = stats(await frameTimes(page, () => gestures(touch)));
+    // Anchor: the bare application, in the same box. The cases take turns, so a change in the machine's load
+    // (other work runs beside the benchmark) reaches both alike.
+    const frames = { anchor: [] as number[], scene: [] as number[] };
+    for (let round = 0; round < GESTURE_ROUNDS; round++) {
+      await bench('anchor');
+      await page.waitForTimeout(500);
+      frames.anchor.push(...(await frameTimes(page, () => gestures(touch))));
+      await bench('scene', PARTS);
+      await page.waitForTimeout(500);
+      frames.scene.push(...(await frameTimes(page, () => gestures(touch))));
+    }
     await bench('close');
+    const anchor = stats(frames.anchor);
+    const scene = stats(frames.scene);
 
     const goal = 1000 / 60;
     console.log(`\n## Scene frame times, ${PARTS} parts, phone 390 x 844, pan and pinch (touch through CDP)`);
