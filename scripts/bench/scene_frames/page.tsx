@@ -21,6 +21,7 @@ function sceneBox(): HTMLElement {
   return box;
 }
 
+// The app's runner: the parts' textures are decoded in workers.
 const runner = new WebWorkerRunner();
 let stop: (() => void) | null = null;
 
@@ -57,7 +58,6 @@ const partsShown = () =>
 async function scene(parts: number): Promise<void> {
   close();
   const text = await projectText(parts);
-  // The app's runner: the parts' textures are decoded in workers.
   const bloc = new CreateModBloc({ runner, loadText: () => Promise.resolve(text) });
   bloc.add(new CreateModInitialEvent(`/bench/project_${parts}.tvnmod`, `project_${parts}`));
   await bloc.settled();
