@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServer, preview, type ViteDevServer } from 'vite';
 import { buildApp } from '../first_screen.ts';
 import { productionBuild } from '../production_build.ts';
@@ -63,18 +63,24 @@ export function benchChromium(): string | null {
 }
 
 /**
- * A phone-sized page in a new Chromium, made ready by `open`; `close` ends the browser, then `stop` (the servers
- * behind the page), which also runs when the page cannot be opened.
+ * A phone-sized page in a new Chromium (`context` adds to or overrides its settings), made ready by `open`;
+ * `close` ends the browser, then `stop` (the servers behind the page), which also runs when the page cannot be
+ * opened.
  */
 async function pageOn(
   executablePath: string,
   stop: () => Promise<void>,
   open: (page: Page) => Promise<void>,
+  context: BrowserContextOptions = {},
 ): Promise<BrowserPage> {
   let browser: Browser | null = null;
   try {
     browser = await launchChromium(executablePath);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      ...context,
+    });
     await open(page);
     return {
       page,
@@ -192,12 +198,16 @@ export function startBuiltAppWithServer(
 
 /**
  * A Chromium page of a benchmark page built like the app (`vite build` of `html` into a folder of its own,
- * served by `vite preview` on `port`), so its figures are of production code. Null, after saying that the browser
- * figures are skipped, when there is no Chromium.
+ * served by `vite preview` on `port`), so its figures are of production code; `context` as for the phone page
+ * (touch, density). Null, after saying that the browser figures are skipped, when there is no Chromium.
  */
-export async function openBuiltBenchPage(html: string, port: number): Promise<BrowserPage | null> {
+export async function openBuiltBenchPage(
+  html: string,
+  port: number,
+  context: BrowserContextOptions = {},
+): Promise<BrowserPage | null> {
   const executablePath = benchChromium();
-  return executablePath ? builtBenchPage(executablePath, html, port) : null;
+  return executablePath ? builtBenchPage(executablePath, html, port, context) : null;
 }
 
 /**
@@ -214,7 +224,12 @@ export async function openBuiltBenchPageWithServer(
   return behindCatalogueServer(serverPort, () => builtBenchPage(executablePath, html, appPort));
 }
 
-async function builtBenchPage(executablePath: string, html: string, port: number): Promise<BrowserPage> {
+async function builtBenchPage(
+  executablePath: string,
+  html: string,
+  port: number,
+  context: BrowserContextOptions = {},
+): Promise<BrowserPage> {
   const server = await buildAndServe('bench-build-', port, (outDir) =>
     productionBuild({
       logLevel: 'error',
@@ -225,7 +240,25 @@ async function builtBenchPage(executablePath: string, html: string, port: number
     executablePath,
     () => server.close(),
     async (page) => {
+      // tsx names the functions it compiles through a helper the page does not have (the benches' evaluate).
+      await page.addInitScript('globalThis.__name = (fn) => fn;');
       await page.goto(`http://127.0.0.1:${port}/${html}`);
     },
+    context,
   );
+}
+
+/**
+ * Calls one of the pieces a built benchmark page puts on `window[global]` (typed by the page's module `T`), with
+ * at most a number for argument, and resolves with what it resolves with.
+ */
+export function pageCall<T extends object>(page: Page, global: string) {
+  return <K extends keyof T & string>(name: K, arg?: number) =>
+    page.evaluate(
+      ({ global, name, arg }) => {
+        const pieces = (window as unknown as Record<string, Record<string, (a?: number) => unknown>>)[global];
+        return pieces![name]!(arg);
+      },
+      { global, name, arg },
+    ) as Promise<T[K] extends (...args: never[]) => infer R ? Awaited<R> : never>;
 }

@@ -4,13 +4,12 @@
  * beside a plain React strip of the same cards from the same reply; (2) frame times while scrolling a category
  * page of 300 mods with the mouse wheel, beside a plain scroller of 300 boxes of the same size and pictures.
  * Goals: cards in the frame after the reply (no extra round trip, 0 px shift); scrolling p95 within 16.7 ms.
- * Starts its own dev server on HOME_BENCH_PORT (default 5297).
+ * Builds its page like the app (home_browser/page.tsx) and serves the build on HOME_BENCH_PORT (default 5297).
  */
 import type { Page } from 'playwright-core';
-import { openBenchPage } from './browser_page';
+import { benchChromium, openBuiltBenchPage, pageCall } from './browser_page';
+import type { HomeBench } from './home_browser/page';
 
-type Harness = typeof import('./home_bench_page');
-const HARNESS = '/scripts/bench/home_bench_page.tsx';
 const MODS = 300;
 
 function stats(xs: number[]): { median: number; p95: number; n: number } {
@@ -50,25 +49,18 @@ async function scrollFrames(page: Page): Promise<number[]> {
 }
 
 export default async function run(): Promise<void> {
-  let opened;
-  try {
-    opened = await openBenchPage(Number(process.env.HOME_BENCH_PORT ?? 5297));
-  } catch (error) {
-    console.log(`home browser: skipped (${String(error)})`);
-    return;
-  }
+  if (!benchChromium()) return;
+  const opened = await openBuiltBenchPage(
+    'scripts/bench/home_browser/index.html',
+    Number(process.env.HOME_BENCH_PORT ?? 5297),
+  );
+  if (!opened) return;
   const { page, close } = opened;
   try {
-    const call = <K extends keyof Harness>(name: K, arg?: number) =>
-      page.evaluate(
-        async ({ path, name, arg }) => {
-          const harness = (await import(/* @vite-ignore */ path)) as Record<string, (a?: number) => unknown>;
-          return harness[name]!(arg);
-        },
-        { path: HARNESS, name, arg },
-      ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+    await page.waitForFunction(() => 'homeBench' in window);
+    const call = pageCall<HomeBench>(page, 'homeBench');
 
-    // Module loading and the pictures' first fetch are not what is measured.
+    // The first run's compiling and the pictures' first fetch are not what is measured.
     await call('anchorRow');
     await call('homeRow');
     const rows = { anchor: [] as number[], home: [] as number[], homeShift: 0, homeFrames: 0 };

@@ -1,24 +1,23 @@
 /**
  * Frame times of the editor's scene while panning and pinching a 14-part project at phone size in Chromium,
  * beside a bare pixi application drawing the same sprites under the same touches. Goal: 60 frames a second
- * (16.7 ms a frame). Starts its own dev server on SCENE_BENCH_PORT (default 5296).
+ * (16.7 ms a frame). Builds its page like the app (scene_frames/page.tsx) and serves the build on
+ * SCENE_BENCH_PORT (default 5296).
  */
-import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../chromium';
-import { openSceneProject, Touch } from '../../e2e/scene_helpers';
+import type { Page } from 'playwright-core';
+import { Touch } from '../../e2e/scene_helpers';
+import { benchChromium, openBuiltBenchPage, pageCall } from './browser_page';
+import type { SceneBench } from './scene_frames/page';
 
-const PORT = Number(process.env.SCENE_BENCH_PORT ?? 5296);
+const PARTS = 14;
 const GESTURE_ROUNDS = 2;
 
 /** Pans and pinches over the upper half of a phone screen, as a user looking over a body would. */
 async function gestures(touch: Touch): Promise<void> {
-  for (let round = 0; round < GESTURE_ROUNDS; round++) {
-    await touch.drag({ x: 100, y: 300 }, { x: 290, y: 150 }, 30, 8);
-    await touch.pinch({ x: 195, y: 211 }, 80, 260, 30);
-    await touch.drag({ x: 290, y: 150 }, { x: 100, y: 300 }, 30, 8);
-    await touch.pinch({ x: 195, y: 211 }, 260, 80, 30);
-  }
+  await touch.drag({ x: 100, y: 300 }, { x: 290, y: 150 }, 30, 8);
+  await touch.pinch({ x: 195, y: 211 }, 80, 260, 30);
+  await touch.drag({ x: 290, y: 150 }, { x: 100, y: 300 }, 30, 8);
+  await touch.pinch({ x: 195, y: 211 }, 260, 80, 30);
 }
 
 /** Frame intervals (ms) measured by the page's own animation frames while `work` runs. */
@@ -52,69 +51,41 @@ function stats(xs: number[]): { median: number; p95: number; n: number } {
 }
 
 export default async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('scene frames: no Chromium found (set CHROMIUM_PATH); skipped');
-    return;
-  }
-  const server = await createServer({
-    server: { port: PORT, strictPort: true, host: '127.0.0.1' },
-    cacheDir: `node_modules/.vite-bench-${PORT}`,
-    logLevel: 'error',
-  });
-  await server.listen();
-  const browser = await chromium.launch({
-    executablePath,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+  if (!benchChromium()) return;
+  const opened = await openBuiltBenchPage(
+    'scripts/bench/scene_frames/index.html',
+    Number(process.env.SCENE_BENCH_PORT ?? 5296),
+    {
       hasTouch: true,
       isMobile: true,
       // Software GL here (no GPU): at a density of 2 both cases are bound by filling pixels, not by the scene.
       deviceScaleFactor: 1,
-      baseURL: `http://127.0.0.1:${PORT}`,
-    });
-    // tsx keeps function names with a helper the page does not have.
-    await context.addInitScript('globalThis.__name = (f) => f;');
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-
-    // Anchor: the bare application, in the same box.
-    await page.evaluate(async (anchorPath) => {
-      const { startAnchor } = (await import(/* @vite-ignore */ anchorPath)) as {
-        startAnchor(e: HTMLElement, rgba: Uint8Array, size: number): Promise<() => void>;
-      };
-      const el = document.createElement('div');
-      Object.assign(el.style, {
-        position: 'fixed',
-        left: '0',
-        top: '0',
-        width: '100vw',
-        height: '50vh',
-        zIndex: '10000',
-      });
-      document.body.appendChild(el);
-      const rgba = new Uint8Array(32 * 32 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 37) % 256));
-      const stop = await startAnchor(el, rgba, 32);
-      (window as unknown as { __stopAnchor: () => void }).__stopAnchor = () => {
-        stop();
-        el.remove();
-      };
-    }, '/scripts/bench/scene_anchor.ts');
+    },
+  );
+  if (!opened) return;
+  const { page, close } = opened;
+  try {
+    await page.waitForFunction(() => 'sceneBench' in window);
+    const bench = pageCall<SceneBench>(page, 'sceneBench');
     const touch = await Touch.open(page);
-    await page.waitForTimeout(500);
-    const anchor = stats(await frameTimes(page, () => gestures(touch)));
-    await page.evaluate(() => (window as unknown as { __stopAnchor: () => void }).__stopAnchor());
 
-    await openSceneProject(page, { parts: 14 });
-    await page.waitForTimeout(500);
-    const scene = stats(await frameTimes(page, () => gestures(touch)));
+    // Anchor: the bare application, in the same box. The cases take turns, so a change in the machine's load
+    // (other work runs beside the benchmark) reaches both alike.
+    const frames = { anchor: [] as number[], scene: [] as number[] };
+    for (let round = 0; round < GESTURE_ROUNDS; round++) {
+      await bench('anchor');
+      await page.waitForTimeout(500);
+      frames.anchor.push(...(await frameTimes(page, () => gestures(touch))));
+      await bench('scene', PARTS);
+      await page.waitForTimeout(500);
+      frames.scene.push(...(await frameTimes(page, () => gestures(touch))));
+    }
+    await bench('close');
+    const anchor = stats(frames.anchor);
+    const scene = stats(frames.scene);
 
     const goal = 1000 / 60;
-    console.log('\n## Scene frame times, 14 parts, phone 390 x 844, pan and pinch (touch through CDP)');
+    console.log(`\n## Scene frame times, ${PARTS} parts, phone 390 x 844, pan and pinch (touch through CDP)`);
     console.log(
       '| case | frames | median ms | p95 ms | median x anchor | p95 x anchor | median / 16.7 ms goal |',
     );
@@ -129,7 +100,6 @@ export default async function run(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }

@@ -1,22 +1,22 @@
 /**
- * In-page pieces of the HOME benchmark (loaded by path from the bench dev server): the app's category row and
- * category list over a catalogue client whose replies come from memory (a warm cache), and anchors that do the
- * same drawing work with plain React elements.
+ * The HOME benchmark's page, built like the app and run in Chromium by home_browser.bench.ts: the app's category
+ * row and category list over a catalogue client whose replies come from memory (a warm cache), and anchors that
+ * do the same drawing work with plain React elements. Its pieces are on `window.homeBench`.
  */
 import { createRoot, type Root } from 'react-dom/client';
 import { useEffect, useState } from 'react';
-import { FavoriteCubit } from '../../src/app/cubit/favorite/favorite_cubit';
-import { CategoryRow } from '../../src/app/modules/home_module/category_row';
-import { ListItemMods } from '../../src/app/modules/category_module/list_item_mods';
-import { SizeUtils } from '../../src/config/theme';
-import { Category } from '../../src/models/category';
-import { modFixture } from '../../src/models/mod_tarvin_fixture';
-import type { ModTarvin } from '../../src/models/mod_tarvin';
-import { BlocProvider, BlocScope, provide, setHydratedStore } from '../../src/packages/bloc';
-import { Navigator, NavigatorController } from '../../src/packages/navigator';
-import { MemoryKeyValueStore } from '../../src/platform/key_value';
-import { ApiService } from '../../src/services/api_service';
-import { ImageCache, MemoryImageDisk, setImageCache } from '../../src/services/image_cache';
+import { FavoriteCubit } from '@/app/cubit/favorite/favorite_cubit';
+import { CategoryRow } from '@/app/modules/home_module/category_row';
+import { ListItemMods } from '@/app/modules/category_module/list_item_mods';
+import { SizeUtils } from '@/config/theme';
+import { Category } from '@/models/category';
+import { modFixture } from '@/models/mod_tarvin_fixture';
+import type { ModTarvin } from '@/models/mod_tarvin';
+import { BlocProvider, BlocScope, provide, setHydratedStore } from '@/packages/bloc';
+import { Navigator, NavigatorController } from '@/packages/navigator';
+import { MemoryKeyValueStore } from '@/platform/key_value';
+import { ApiService } from '@/services/api_service';
+import { ImageCache, MemoryImageDisk, setImageCache } from '@/services/image_cache';
 
 const PICTURE = '/assets/images/placeholder.png';
 
@@ -52,7 +52,7 @@ function mount(view: React.ReactNode): void {
   Object.assign(host.style, { position: 'fixed', inset: '0', background: '#B1B1B1' });
   document.body.appendChild(host);
   setHydratedStore(new MemoryKeyValueStore());
-  // Pictures come from the dev server once, then from memory: what a warm disk cache gives.
+  // Pictures come from the page's server once, then from memory: what a warm disk cache gives.
   setImageCache(new ImageCache({ disk: new MemoryImageDisk() }));
   const scope = new BlocScope([provide(FavoriteCubit, () => new FavoriteCubit())], null);
   const nav = new NavigatorController();
@@ -75,17 +75,28 @@ export function unmount(): void {
   host = null;
 }
 
-/** Resolves with the first animation frame in which `selector` is in the page. */
-function firstFrameWith(selector: string): Promise<number> {
+/**
+ * The first animation frame in which `selector` is in the page: when that frame has been drawn (the task after
+ * its frame callbacks, so after its layout and paint), and when each frame before it ran. A frame's own time
+ * stamp is when the frame began, which can come before a reply handled within it.
+ */
+function firstFrameWith(selector: string): Promise<{ drawnAt: number; framesBefore: number[] }> {
   return new Promise((resolve) => {
-    const check = (now: number) =>
-      document.querySelector(selector) ? resolve(now) : requestAnimationFrame(check);
+    const framesBefore: number[] = [];
+    const check = () => {
+      if (document.querySelector(selector)) {
+        setTimeout(() => resolve({ drawnAt: performance.now(), framesBefore }));
+        return;
+      }
+      framesBefore.push(performance.now());
+      requestAnimationFrame(check);
+    };
     requestAnimationFrame(check);
   });
 }
 
 export interface RowFigures {
-  /** From the reply to the frame that shows its cards (ms). */
+  /** From the reply until the frame that shows its cards has been drawn (ms). */
   latencyMs: number;
   /** Frames drawn between the reply and that frame. */
   frames: number;
@@ -100,13 +111,13 @@ async function measureRow(
 ): Promise<RowFigures> {
   SizeUtils.getScreenSize({ width: 390, height: 844 });
   mount(view);
-  const shownAt = await firstFrameWith(selector);
+  const { drawnAt, framesBefore } = await firstFrameWith(selector);
   const replyAt = api.replyAt[0]!;
   const first = document.querySelector(selector)!.getBoundingClientRect();
   await new Promise((resolve) => setTimeout(resolve, 300));
   const later = document.querySelector(selector)!.getBoundingClientRect();
   const shift = Math.abs(later.top - first.top) + Math.abs(later.height - first.height);
-  return { latencyMs: shownAt - replyAt, frames: Math.max(0, Math.round((shownAt - replyAt) / 16.7)), shift };
+  return { latencyMs: drawnAt - replyAt, frames: framesBefore.filter((t) => t > replyAt).length, shift };
 }
 
 /** The HOME row of the app on a warm cache. */
@@ -146,7 +157,7 @@ export function anchorRow(): Promise<RowFigures> {
   return measureRow(<AnchorRow api={api} />, api, '.anchor-card');
 }
 
-/** The category page's list with `total` mods, paged to its end. Resolves with the scrolling element's id. */
+/** The category page's list with `total` mods, paged to its end; its scroller gets the id `bench-scroller`. */
 export async function categoryList(total: number): Promise<void> {
   SizeUtils.getScreenSize({ width: 390, height: 844 });
   ApiService.setInstance(new MemoryApi(total));
@@ -196,3 +207,7 @@ export function anchorList(total: number): void {
     </div>,
   );
 }
+
+const homeBench = { homeRow, anchorRow, categoryList, anchorList, unmount };
+export type HomeBench = typeof homeBench;
+(window as unknown as { homeBench: HomeBench }).homeBench = homeBench;
