@@ -9,6 +9,7 @@
  *
  * Ports: SOAK_BENCH_PORT (default 5299, the app) and SOAK_SERVER_PORT (default 5298, the catalogue server).
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { benchChromium, launchChromium, startBuiltAppWithServer } from './browser_page.ts';
 
@@ -138,6 +139,19 @@ async function round(page: Page, cdp: CDPSession): Promise<void> {
   await openTab(page, 'HOME');
 }
 
+/**
+ * The page as a stopped step left it, for a look afterwards: a screenshot, its DOM and the whole error (with
+ * the call log that says what the step was waiting on). Returns the folder.
+ */
+async function keepEvidence(page: Page, message: string): Promise<string> {
+  const dir = `test-results/soak-stop-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}/error.txt`, message);
+  await page.screenshot({ path: `${dir}/page.png` }).catch(() => undefined);
+  writeFileSync(`${dir}/dom.html`, await page.content().catch((e: unknown) => String(e)));
+  return dir;
+}
+
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
 const pct = (end: number, start: number) => `${(((end - start) / start) * 100).toFixed(1)} %`;
 
@@ -203,8 +217,10 @@ export default async function run(): Promise<void> {
       }
     } catch (error) {
       // The first line and the one that names what was awaited.
-      const lines = (error instanceof Error ? error.message : String(error)).split('\n');
+      const message = error instanceof Error ? error.message : String(error);
+      const lines = message.split('\n');
       stopped = [lines[0], lines.find((l) => l.includes('waiting for'))?.trim()].filter(Boolean).join(' ');
+      stopped += ` (the page as it stood: ${await keepEvidence(page, message)})`;
     }
     const end = await read(page, cdp);
     const elapsed = (Date.now() - began) / 60_000;
