@@ -1,14 +1,15 @@
 /**
- * The whole app starting in Chromium at phone size (390 x 844) on a fresh store, until the HOME row "Pack" shows
- * its cards: with the stand-in server's ordinary reply (anchor), and with a runaway reply of 100,000 records
- * (about 61 MB) for that row. Then a reload of each: the anchor's row answers from the cache, the runaway one is
- * asked for again (it is never kept). Goal: the runaway start and reload within 2x of the anchor's start (the
- * extra work left is moving and decoding 61 MB once).
+ * The whole app, as built for production, starting in Chromium at phone size (390 x 844, touch) on a fresh store,
+ * until the HOME row "Pack" shows its cards: with the stand-in server's ordinary reply (anchor), and with a
+ * runaway reply of 100,000 records (about 61 MB) for that row. The year of birth is then answered by a tap, as a
+ * new player does, and the page reloaded: the anchor's row answers from the cache, the runaway one is asked for
+ * again (it is never kept). Goal: the runaway start and reload within 2x of the anchor's start (the extra work
+ * left is moving and decoding 61 MB once).
  *
  * Ports: BENCH_APP_PORT (default 5393) and BENCH_SERVER_PORT (default: any free one).
  */
-import { chromium, type Page } from 'playwright-core';
-import { benchChromium, startAppWithServer } from './browser_page.ts';
+import type { Page } from 'playwright-core';
+import { benchChromium, launchChromium, startBuiltAppWithServer } from './browser_page.ts';
 
 const ROUNDS = 3;
 const RECORDS = 100_000;
@@ -33,11 +34,14 @@ function summary(xs: number[]): { median: number; min: number; max: number } {
 export default async function run(): Promise<void> {
   const executablePath = benchChromium();
   if (!executablePath) return;
-  const appPort = Number(process.env.BENCH_APP_PORT ?? 5393);
-  const { server, vite } = await startAppWithServer(appPort, Number(process.env.BENCH_SERVER_PORT ?? 0));
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  const app = await startBuiltAppWithServer(
+    Number(process.env.BENCH_APP_PORT ?? 5393),
+    Number(process.env.BENCH_SERVER_PORT ?? 0),
+  );
+  const { server, url } = app;
+  const browser = await launchChromium(executablePath).catch(async (error: unknown) => {
+    await app.close();
+    throw error;
   });
   const control = (method: string, path: string, body?: unknown) =>
     fetch(`${server.url}/__test${path}`, {
@@ -54,17 +58,24 @@ export default async function run(): Promise<void> {
         isMobile: true,
         hasTouch: true,
       });
-      await context.addInitScript(() => {
-        (window as unknown as { __appSetup: unknown }).__appSetup = { home: { ageAnswered: true } };
+      const page = await context.newPage();
+      // A full-screen ad (after the splash) is closed by its own X whenever it covers a tap.
+      await page.addLocatorHandler(page.getByTestId('fullscreen-ad'), async () => {
+        await page.getByTestId('fullscreen-ad-close').tap({ timeout: 30_000 });
       });
-      return context.newPage();
+      return page;
     };
-    const url = `http://127.0.0.1:${appPort}/`;
+    /** The first screen's question on a fresh store, answered by a tap: a reload then starts without it. */
+    const answerAge = async (page: Page): Promise<void> => {
+      await page.getByText('Your Year of Birth').waitFor({ timeout: 30_000 });
+      await page.getByTestId('dialog-confirm').tap({ timeout: 30_000 });
+      await page.getByText('Your Year of Birth').waitFor({ state: 'detached', timeout: 30_000 });
+    };
     const packQuery = 'order_by=newst&order_type=DESC&page=0&limit=10&type=0&is_verify=true';
     const ordinary = (
       (await (await fetch(`${server.url}/tarvin/category_filter/Pack?${packQuery}`)).json()) as []
     ).length;
-    // The dev server's first transforms are not what is measured.
+    // The servers' first replies (their caches, the JIT) are not what is measured.
     const first = await freshPage();
     await readyMs(first, ordinary, () => first.goto(url));
     await first.context().close();
@@ -84,12 +95,15 @@ export default async function run(): Promise<void> {
         const page = await freshPage();
         const cards = runaway ? 10 : ordinary;
         (runaway ? runawayStart : anchorStart).push(await readyMs(page, cards, () => page.goto(url)));
+        await answerAge(page);
         (runaway ? runawayReload : anchorReload).push(await readyMs(page, cards, () => page.reload()));
         await page.context().close();
       }
     }
     const anchor = summary(anchorStart).median;
-    console.log(`\n## App start to the Pack row's cards, Chromium 390 x 844, ${ROUNDS} rounds`);
+    console.log(
+      `\n## App start to the Pack row's cards, production build, Chromium 390 x 844 touch, ${ROUNDS} rounds`,
+    );
     console.log('| case | median ms | range ms | x anchor | goal |');
     console.log('|---|---|---|---|---|');
     for (const [name, times] of Object.entries(figures)) {
@@ -102,7 +116,6 @@ export default async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await vite.close();
-    await server.close();
+    await app.close();
   }
 }

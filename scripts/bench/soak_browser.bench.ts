@@ -6,10 +6,13 @@
  * heap after a forced garbage collection, its DOM nodes and its event listeners are read after one warm-up
  * round (the anchor: the same road, the same page) and at the end, at the same point of the road.
  * Goals: heap at the end <= start + 10 %; DOM nodes and listeners back to their start within 5 %.
+ * A tab whose tap selected nothing is tapped again and counted; a step that stops the road leaves the page
+ * (screenshot, DOM, the whole error) under test-results/.
  *
  * Ports: SOAK_BENCH_PORT (default 5299, the app) and SOAK_SERVER_PORT (default 5298, the catalogue server).
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { benchChromium, launchChromium, startBuiltAppWithServer } from './browser_page.ts';
 
 const TABS = ['HOME', 'COMMUNITY', 'CREATE', 'DOWNLOAD', 'SETTINGS'];
@@ -44,17 +47,33 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   };
 }
 
-/** Taps a shell tab until it is selected: the tab bar moves when the banner under it changes height. */
-async function openTab(page: Page, label: string): Promise<void> {
-  const tab = page.getByRole('tab', { name: label, exact: true });
+/** Taps on a tab that had selected nothing a second later, by tab: each was tapped again and is counted here. */
+const retaps = new Map<string, number>();
+/** At most this many of those leave their page behind (see `keepEvidence`). */
+const RETAP_EVIDENCE = 3;
+
+/**
+ * Taps a tab until it is selected, as a player taps again when nothing happened: the shell's tab bar moves when
+ * the banner under it changes height. Each tap again is counted, and the first few keep the page as it stood, so
+ * a tap the app lost shows in the figures instead of hiding behind the second one.
+ */
+async function selectTab(page: Page, tab: Locator, name: string): Promise<void> {
   const deadline = Date.now() + STEP_MS;
-  while ((await tab.getAttribute('aria-selected')) !== 'true') {
-    if (Date.now() > deadline) throw new Error(`the ${label} tab did not open`);
+  for (let taps = 0; (await tab.getAttribute('aria-selected', { timeout: STEP_MS })) !== 'true'; taps++) {
+    if (Date.now() > deadline) throw new Error(`the ${name} tab did not open`);
+    if (taps > 0) {
+      retaps.set(name, (retaps.get(name) ?? 0) + 1);
+      if ([...retaps.values()].reduce((a, b) => a + b) <= RETAP_EVIDENCE)
+        await keepEvidence(page, `a tap on the ${name} tab had selected nothing a second later`);
+    }
     await tab.tap({ timeout: STEP_MS });
     for (let i = 0; i < 20 && (await tab.getAttribute('aria-selected')) !== 'true'; i++)
       await page.waitForTimeout(50);
   }
 }
+
+const openTab = (page: Page, label: string) =>
+  selectTab(page, page.getByRole('tab', { name: label, exact: true }), label);
 
 const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: STEP_MS });
@@ -111,7 +130,7 @@ async function round(page: Page, cdp: CDPSession): Promise<void> {
   // Out and back, so the camera ends each round where it started.
   for (const dx of [60, -60]) await drag(cdp, centre, { x: centre.x + dx, y: centre.y + dx / 2 });
 
-  await page.getByTestId('menu-tab-Texture').tap({ timeout: STEP_MS });
+  await selectTab(page, page.getByTestId('menu-tab-Texture'), 'Texture');
   await page.getByTestId('texture-edit').tap({ timeout: STEP_MS });
   await shown(page, 'texture-canvas');
   const zoom = page.getByTestId('toggle-zoomIn');
@@ -136,6 +155,19 @@ async function round(page: Page, cdp: CDPSession): Promise<void> {
   await page.getByTestId('list-create-back').tap({ timeout: STEP_MS });
   await shown(page, 'create-mods-screen');
   await openTab(page, 'HOME');
+}
+
+/**
+ * The page as a stopped step (or a lost tap) left it, for a look afterwards: a screenshot, its DOM and the
+ * whole message (for a stop, the call log that says what the step was waiting on). Returns the folder.
+ */
+async function keepEvidence(page: Page, message: string): Promise<string> {
+  const dir = `test-results/soak-page-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}/error.txt`, message);
+  await page.screenshot({ path: `${dir}/page.png` }).catch(() => undefined);
+  writeFileSync(`${dir}/dom.html`, await page.content().catch((e: unknown) => String(e)));
+  return dir;
 }
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
@@ -203,8 +235,10 @@ export default async function run(): Promise<void> {
       }
     } catch (error) {
       // The first line and the one that names what was awaited.
-      const lines = (error instanceof Error ? error.message : String(error)).split('\n');
+      const message = error instanceof Error ? error.message : String(error);
+      const lines = message.split('\n');
       stopped = [lines[0], lines.find((l) => l.includes('waiting for'))?.trim()].filter(Boolean).join(' ');
+      stopped += ` (the page as it stood: ${await keepEvidence(page, message)})`;
     }
     const end = await read(page, cdp);
     const elapsed = (Date.now() - began) / 60_000;
@@ -230,6 +264,8 @@ export default async function run(): Promise<void> {
     console.log(
       `Heap after GC each minute, MiB: ${[mb(start.heapBytes), ...samples, mb(end.heapBytes)].join(', ')}`,
     );
+    const again = [...retaps].map(([name, n]) => `${name} ${n}`).join(', ');
+    console.log(`Tabs tapped again after a tap that selected nothing: ${again || 'none'}`);
     if (stopped) console.log(`Stopped early after ${rounds} rounds: ${stopped}`);
   } finally {
     await browser?.close();
