@@ -10,7 +10,13 @@ export interface RendererSettings {
 
 async function createApplication(settings: RendererSettings): Promise<Application> {
   const app = new Application();
-  await app.init({ ...settings, autoDensity: true });
+  await app.init({
+    ...settings,
+    autoDensity: true,
+    // The scene reads its own Pointer Events; pixi's would keep a record of every touch's id for the life of
+    // a kept renderer.
+    eventFeatures: { click: false, move: false, globalMove: false, wheel: false },
+  });
   return app;
 }
 
