@@ -3,8 +3,8 @@
  * common road for SOAK_MINUTES minutes (default 10): the five shell tabs; a HOME card's detail page and back; a
  * HOME row's category page, scrolled by touch, and back; CREATE's template chooser, a template in the editor, a
  * pan in its scene, the texture editor with three dabs saved, and back through the leave dialog. The page's JS
- * heap after a forced garbage collection, its DOM nodes and its event listeners are read after one warm-up
- * round (the anchor: the same road, the same page) and at the end, at the same point of the road.
+ * heap after a forced garbage collection, its DOM nodes and its event listeners are read after the warm-up
+ * rounds (the anchor: the same road, the same page) and at the end, at the same point of the road.
  * Goals: heap at the end <= start + 10 %; DOM nodes and listeners back to their start within 5 %.
  * A tab whose tap selected nothing is tapped again and counted; a step that stops the road leaves the page
  * (screenshot, DOM, the whole error) under test-results/.
@@ -22,6 +22,12 @@ const EXTRA_PACK_MODS = 60;
 const STEP_MS = 30_000;
 /** How often the heap is sampled between start and end, ms: shows a trend beside the two end points. */
 const SAMPLE_EVERY_MS = 60_000;
+/**
+ * Rounds before the anchor. Heap snapshots of the first rounds show the engine's compiled code as nearly all of
+ * their growth, falling from some 160 KB a round (rounds 3 to 10) to under 20 KB: one-time work of the engine,
+ * done by about the tenth round, besides the lazy pages and the caches the first round fills.
+ */
+const WARM_UP_ROUNDS = 10;
 /** Goals: the heap may end at most 10 % over its start; DOM nodes and listeners within 5 % of theirs. */
 const HEAP_MARGIN = 0.1;
 const COUNT_MARGIN = 0.05;
@@ -213,8 +219,12 @@ export default async function run(): Promise<void> {
     await page.getByTestId('dialog-confirm').tap({ timeout: STEP_MS });
     await shown(page, 'home-shell');
 
-    // The warm-up round loads the lazy pages and fills the caches: not what is measured.
-    await round(page, cdp);
+    // The warm-up loads the lazy pages, fills the caches and lets the engine compile the road: not measured.
+    let firstRound = '';
+    for (let i = 1; i <= WARM_UP_ROUNDS; i++) {
+      await round(page, cdp);
+      if (i === 1) firstRound = mb((await read(page, cdp)).heapBytes);
+    }
     const start = await read(page, cdp);
     const began = Date.now();
     const samples: string[] = [];
@@ -246,7 +256,7 @@ export default async function run(): Promise<void> {
 
     console.log(
       `\n## ${elapsed.toFixed(1)} minutes of use, production build, Chromium 390 x 844 touch ` +
-        `(${rounds} rounds after 1 warm-up, median round ${((roundMs[roundMs.length >> 1] ?? 0) / 1000).toFixed(1)} s, ` +
+        `(${rounds} rounds after ${WARM_UP_ROUNDS} warm-up, median round ${((roundMs[roundMs.length >> 1] ?? 0) / 1000).toFixed(1)} s, ` +
         `${ads} full-screen ads closed)`,
     );
     console.log(
@@ -264,6 +274,7 @@ export default async function run(): Promise<void> {
     console.log(
       `Heap after GC each minute, MiB: ${[mb(start.heapBytes), ...samples, mb(end.heapBytes)].join(', ')}`,
     );
+    console.log(`Heap after GC after the first warm-up round, MiB: ${firstRound}`);
     const again = [...retaps].map(([name, n]) => `${name} ${n}`).join(', ');
     console.log(`Tabs tapped again after a tap that selected nothing: ${again || 'none'}`);
     if (stopped) console.log(`Stopped early after ${rounds} rounds: ${stopped}`);

@@ -1,7 +1,8 @@
-import { Application, UPDATE_PRIORITY, type Renderer } from 'pixi.js';
+import { UPDATE_PRIORITY, type Application, type Renderer } from 'pixi.js';
 import { Camera, type Point } from './camera';
 import { RootComponent, type Component } from './component';
 import { GestureRecognizer, type ScaleStartInfo, type ScaleUpdateInfo } from './gestures';
+import { sharedRenderers, type RendererPool } from './renderer_pool';
 
 export interface GameMountOptions {
   /** 'webgl' in tests: WebGPU gives black screenshots headless. */
@@ -9,6 +10,8 @@ export interface GameMountOptions {
   background?: number;
   /** Called when the renderer's context is lost; the owner rebuilds the game. */
   onContextLost?: () => void;
+  /** Where the renderer comes from and goes back to when the game is destroyed. */
+  renderers?: RendererPool;
 }
 
 /** The longest frame step the components see, in seconds: a tab coming back does not jump a glide. */
@@ -24,6 +27,7 @@ export class Game {
   app: Application | null = null;
   private element: HTMLElement | null = null;
   private destroyed = false;
+  private renderers: RendererPool | null = null;
   private readonly cleanups: (() => void)[] = [];
   private frameListeners = new Set<(dtMs: number) => void>();
   readonly gestures = new GestureRecognizer({
@@ -46,32 +50,33 @@ export class Game {
   }
 
   /**
-   * Creates the renderer inside `element` and starts the tree. Safe against a destroy while the renderer is
-   * still starting (React's StrictMode mounts, unmounts and mounts again): the late renderer is thrown away.
+   * Takes a renderer into `element` and starts the tree. Safe against a destroy while the renderer is still
+   * starting (React's StrictMode mounts, unmounts and mounts again): the late renderer goes back to its pool.
    */
   async mount(element: HTMLElement, options: GameMountOptions = {}): Promise<boolean> {
     this.element = element;
-    const app = new Application();
-    await app.init({
-      resizeTo: element,
+    const renderers = options.renderers ?? sharedRenderers;
+    const app = await renderers.acquire({
       preference: options.preference ?? 'webgl',
       background: options.background ?? 0x000000,
       antialias: true,
-      autoDensity: true,
       resolution: Math.min(2, globalThis.devicePixelRatio || 1),
     });
     if (this.destroyed) {
-      app.destroy(true, { children: true });
+      renderers.release(app);
       return false;
     }
     this.app = app;
+    this.renderers = renderers;
     const canvas = app.canvas;
     canvas.style.display = 'block';
     canvas.style.touchAction = 'none';
-    // Opaque black until the renderer first draws into it: hidden till then, so what lies beneath shows.
+    // Opaque until the renderer first draws this tree into it (a kept renderer still holds the last scene's
+    // frame): hidden till then, so what lies beneath shows.
     canvas.style.visibility = 'hidden';
     element.appendChild(canvas);
     app.stage.addChild(this.world.view);
+    app.resizeTo = element;
     this.listenPointers(canvas);
     if (options.onContextLost) {
       const lost = (e: Event) => {
@@ -83,13 +88,19 @@ export class Game {
     }
     this.syncViewSize();
     if (!(await this.startTree())) return false;
-    app.ticker.add((ticker) => this.frame(ticker.deltaMS));
+    const frame = (ticker: { deltaMS: number }) => this.frame(ticker.deltaMS);
+    app.ticker.add(frame);
     // After the application's own render in the same tick (it runs at a higher priority than this).
     const reveal = () => {
       canvas.style.visibility = '';
       app.ticker.remove(reveal);
     };
     app.ticker.add(reveal, undefined, UPDATE_PRIORITY.UTILITY);
+    // The ticker outlives this game when its renderer is kept for the next one.
+    this.cleanups.push(() => {
+      app.ticker.remove(frame);
+      app.ticker.remove(reveal);
+    });
     return true;
   }
 
@@ -164,8 +175,10 @@ export class Game {
     const app = this.app;
     this.app = null;
     if (app) {
-      app.canvas.remove();
-      app.destroy(true, { children: true, texture: true });
+      // The tree's own pictures and shapes go with it; the renderer may draw the next scene.
+      app.stage.removeChild(this.world.view);
+      this.world.view.destroy({ children: true, texture: true, textureSource: true, context: true });
+      this.renderers?.release(app);
     }
   }
 

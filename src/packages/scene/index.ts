@@ -4,3 +4,4 @@ export * from './bridge';
 export * from './effects';
 export * from './component';
 export * from './game';
+export * from './renderer_pool';

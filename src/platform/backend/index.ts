@@ -13,6 +13,8 @@ export class BackendStandIn {
   failInit = false;
   initDelayMs = 0;
   readonly analytics: AnalyticsEvent[] = [];
+  /** Most events kept; older ones are dropped, so a long session does not grow without bound. */
+  analyticsLimit = 1000;
 
   async initializeApp(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, this.initDelayMs));
@@ -21,6 +23,8 @@ export class BackendStandIn {
 
   async logEvent(name: string, parameters: Record<string, unknown> = {}): Promise<void> {
     this.analytics.push({ name, parameters, at: Date.now() });
+    if (this.analytics.length > this.analyticsLimit)
+      this.analytics.splice(0, this.analytics.length - this.analyticsLimit);
   }
 }
 

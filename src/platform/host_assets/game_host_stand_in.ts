@@ -44,6 +44,8 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
   /** The game is installed on the device (the launcher opens it, not its store page). */
   gameInstalled = true;
   readonly journal: HostCall[] = [];
+  /** Most calls kept; older ones are dropped, so a long session does not grow without bound. */
+  journalLimit = 1000;
   private folderChanges: Promise<void> = Promise.resolve();
 
   constructor(private readonly files: () => FileSystem = fileSystem) {
@@ -82,6 +84,8 @@ export class GameHostStandIn extends WebPlugin implements GetAssetsPlugin, GameS
 
   private note<T>(method: string, args: Record<string, unknown>, result: T): T {
     this.journal.push({ method, args, result });
+    if (this.journal.length > this.journalLimit)
+      this.journal.splice(0, this.journal.length - this.journalLimit);
     return result;
   }
 
