@@ -86,14 +86,25 @@ const shown = (page: Page, testId: string) =>
 const gone = (page: Page, testId: string) =>
   page.getByTestId(testId).waitFor({ state: 'detached', timeout: STEP_MS });
 
-/** One finger from `from` to `to` through the browser's touch input, as the scene's pointer events get it. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+/**
+ * One finger from `from` to `to` through the browser's touch input, as the scene's pointer events get it. The
+ * finger rests before it lifts: lifted while still moving, the browser takes the swipe for a fling, and the next
+ * tap that comes within the fling's time only stops the fling, without a click (a tab tapped straight after a
+ * flick selected nothing, about one round in two).
+ */
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
   const steps = 8;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
+  await page.waitForTimeout(150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -134,7 +145,7 @@ async function round(page: Page, cdp: CDPSession): Promise<void> {
   const scene = (await page.getByTestId('editor-scene').boundingBox())!;
   const centre = { x: scene.x + scene.width / 2, y: scene.y + scene.height / 2 };
   // Out and back, so the camera ends each round where it started.
-  for (const dx of [60, -60]) await drag(cdp, centre, { x: centre.x + dx, y: centre.y + dx / 2 });
+  for (const dx of [60, -60]) await drag(page, cdp, centre, { x: centre.x + dx, y: centre.y + dx / 2 });
 
   await selectTab(page, page.getByTestId('menu-tab-Texture'), 'Texture');
   await page.getByTestId('texture-edit').tap({ timeout: STEP_MS });
