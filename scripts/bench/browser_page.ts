@@ -216,3 +216,53 @@ export function pageCall<T extends object>(page: Page, global: string) {
       { global, name, arg },
     ) as Promise<T[K] extends (...args: never[]) => infer R ? Awaited<R> : never>;
 }
+
+/** Frame intervals (ms) measured by the page's own animation frames while `work` runs. */
+export async function frameTimes(page: Page, work: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
+    w.__frames = [];
+    w.__framesOn = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__framesOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+  await work();
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
+    w.__framesOn = false;
+    return w.__frames;
+  });
+}
+
+/** The median, the 95th percentile and the count of a list of times. */
+export function frameStats(xs: number[]): { median: number; p95: number; n: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  return { median: s[Math.floor(s.length / 2)]!, p95: s[Math.floor(s.length * 0.95)]!, n: s.length };
+}
+
+/**
+ * A phone-sized touch page of the built app, in a context of its own on `browser` (a fresh store, as a new install
+ * has). A full-screen ad is closed by its own X whenever it covers a step; `onAd` hears of each one closed.
+ */
+export async function builtAppPage(browser: Browser, onAd?: () => void): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addLocatorHandler(page.getByTestId('fullscreen-ad'), async () => {
+    onAd?.();
+    await page.getByTestId('fullscreen-ad-close').tap({ timeout: 30_000 });
+  });
+  return page;
+}

@@ -7,49 +7,25 @@
  * Builds its page like the app (home_browser/page.tsx) and serves the build on HOME_BENCH_PORT (default 5297).
  */
 import type { Page } from 'playwright-core';
-import { benchChromium, openBuiltBenchPage, pageCall } from './browser_page';
+import { frameStats as stats, frameTimes, openBuiltBenchPage, pageCall } from './browser_page';
 import type { HomeBench } from './home_browser/page';
 
 const MODS = 300;
 
-function stats(xs: number[]): { median: number; p95: number; n: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)]!, p95: s[Math.floor(s.length * 0.95)]!, n: s.length };
-}
-
 /** Frame intervals while the wheel scrolls the page's scroller from top to bottom and back. */
-async function scrollFrames(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __on: boolean };
-    w.__frames = [];
-    w.__on = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__on) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  });
-  await page.mouse.move(195, 400);
-  for (const direction of [1, -1]) {
-    for (let i = 0; i < 90; i++) {
-      await page.mouse.wheel(0, direction * 240);
-      await page.waitForTimeout(16);
+function scrollFrames(page: Page): Promise<number[]> {
+  return frameTimes(page, async () => {
+    await page.mouse.move(195, 400);
+    for (const direction of [1, -1]) {
+      for (let i = 0; i < 90; i++) {
+        await page.mouse.wheel(0, direction * 240);
+        await page.waitForTimeout(16);
+      }
     }
-  }
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __on: boolean };
-    w.__on = false;
-    return w.__frames;
   });
 }
 
 export default async function run(): Promise<void> {
-  if (!benchChromium()) return;
   const opened = await openBuiltBenchPage(
     'scripts/bench/home_browser/index.html',
     Number(process.env.HOME_BENCH_PORT ?? 5297),

@@ -9,7 +9,7 @@
  * Ports: BENCH_APP_PORT (default 5393) and BENCH_SERVER_PORT (default: any free one).
  */
 import type { Page } from 'playwright-core';
-import { benchChromium, launchChromium, startBuiltAppWithServer } from './browser_page.ts';
+import { benchChromium, builtAppPage, launchChromium, startBuiltAppWithServer } from './browser_page.ts';
 
 const ROUNDS = 3;
 const RECORDS = 100_000;
@@ -50,21 +50,7 @@ export default async function run(): Promise<void> {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   try {
-    /** A page in a context of its own: a fresh store, as a new install has. */
-    const freshPage = async (): Promise<Page> => {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      // A full-screen ad (after the splash) is closed by its own X whenever it covers a tap.
-      await page.addLocatorHandler(page.getByTestId('fullscreen-ad'), async () => {
-        await page.getByTestId('fullscreen-ad-close').tap({ timeout: 30_000 });
-      });
-      return page;
-    };
+    const freshPage = () => builtAppPage(browser);
     /** The first screen's question on a fresh store, answered by a tap: a reload then starts without it. */
     const answerAge = async (page: Page): Promise<void> => {
       await page.getByText('Your Year of Birth').waitFor({ timeout: 30_000 });

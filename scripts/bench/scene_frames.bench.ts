@@ -4,9 +4,8 @@
  * (16.7 ms a frame). Builds its page like the app (scene_frames/page.tsx) and serves the build on
  * SCENE_BENCH_PORT (default 5296).
  */
-import type { Page } from 'playwright-core';
 import { Touch } from '../../e2e/scene_helpers';
-import { benchChromium, openBuiltBenchPage, pageCall } from './browser_page';
+import { frameStats as stats, frameTimes, openBuiltBenchPage, pageCall } from './browser_page';
 import type { SceneBench } from './scene_frames/page';
 
 const PARTS = 14;
@@ -20,38 +19,7 @@ async function gestures(touch: Touch): Promise<void> {
   await touch.pinch({ x: 195, y: 211 }, 260, 80, 30);
 }
 
-/** Frame intervals (ms) measured by the page's own animation frames while `work` runs. */
-async function frameTimes(page: Page, work: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__frames = [];
-    w.__framesOn = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__framesOn) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  });
-  await work();
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__framesOn = false;
-    return w.__frames;
-  });
-}
-
-function stats(xs: number[]): { median: number; p95: number; n: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], p95: s[Math.floor(s.length * 0.95)], n: s.length };
-}
-
 export default async function run(): Promise<void> {
-  if (!benchChromium()) return;
   const opened = await openBuiltBenchPage(
     'scripts/bench/scene_frames/index.html',
     Number(process.env.SCENE_BENCH_PORT ?? 5296),

@@ -13,7 +13,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { benchChromium, launchChromium, startBuiltAppWithServer } from './browser_page.ts';
+import { benchChromium, builtAppPage, launchChromium, startBuiltAppWithServer } from './browser_page.ts';
 
 const TABS = ['HOME', 'COMMUNITY', 'CREATE', 'DOWNLOAD', 'SETTINGS'];
 /** Extra mods in the row the road opens, so its category page has pages (30 a page) to scroll through. */
@@ -207,21 +207,11 @@ export default async function run(): Promise<void> {
     });
     if (!added.ok) throw new Error(`the catalogue server refused the extra mods (${added.status})`);
     browser = await launchChromium(executablePath);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     let ads = 0;
-    // A full-screen ad (after the splash, on a card) is closed by its own X whenever it covers a step; the
-    // texture editor's first-visit hint is skipped.
-    await page.addLocatorHandler(page.getByTestId('fullscreen-ad'), async () => {
-      ads++;
-      await page.getByTestId('fullscreen-ad-close').tap({ timeout: STEP_MS });
-    });
+    // Full-screen ads (after the splash, on a card) are closed as they come and counted; the texture editor's
+    // first-visit hint is skipped.
+    const page = await builtAppPage(browser, () => ads++);
+    const cdp = await page.context().newCDPSession(page);
     await page.addLocatorHandler(page.getByText('ON/OFF to Zoom'), async () => {
       await page.getByRole('button', { name: 'SKIP' }).tap({ timeout: STEP_MS });
     });
