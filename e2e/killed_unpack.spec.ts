@@ -1,8 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { SERVER_PORT } from '../playwright.config';
 import { withApp, type AnyHook } from './app_hook';
-import { keptProfile } from './kept_profile';
+import { keptProfile, killAtBreakpoint } from './kept_profile';
 
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
 const kGameFolder = '/storage/emulated/0/Android/data/com.brisklane.TarvinFennick';
@@ -20,24 +20,6 @@ async function launch(browserType: Parameters<typeof open>[0], options: object) 
   });
   await expect(launched.page.getByTestId('home-shell')).toBeVisible({ timeout: 20_000 });
   return launched;
-}
-
-/**
- * Runs `work` in the page without waiting for it; once it stops at a breakpoint of its own, closes the browser:
- * nothing after that moment runs, as when the phone kills the app.
- */
-async function killAtBreakpoint<A>(
-  context: BrowserContext,
-  page: Page,
-  work: (app: AnyHook, arg: A) => unknown,
-  arg: A,
-): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Debugger.enable');
-  const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
-  void withApp(page, work, arg).catch(() => undefined);
-  await paused;
-  await context.close();
 }
 
 /** The files under the external files folder, by path inside it (the saved projects' folder left out). */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ProjectItem } from '@/models';
-import { keptProfile } from './kept_profile';
+import { keptProfile, killAtBreakpoint } from './kept_profile';
 
 type Bloc = {
   state: {
@@ -22,7 +22,7 @@ type Hook = {
   models: { ModSaved: new (name: string, icon: Uint8Array | null, path: string | null) => Entry };
   storagePaths: { getDirectory(): Promise<void>; storagePath: string };
   untilStatus(bloc: Bloc, statuses: string[]): Promise<Bloc['state']>;
-  loadingOverlay: { subscribe(listener: () => void): () => void; getState(): { progress: number | null } };
+  loadingOverlay: { showProgress(progress: number, status: string | null): void };
   fileSystem: {
     writeFile(path: string, text: string): Promise<void>;
     readText(path: string): Promise<string>;
@@ -86,27 +86,37 @@ test('a save killed half way leaves only whole files in "Mods", and the work spa
     return { folder: done.path!.slice(0, done.path!.lastIndexOf('/')) };
   });
 
-  // The second save is stopped dead once it is under way (the page halts at a breakpoint), then the browser
-  // is closed: nothing after that moment runs, as when the phone kills the app.
-  const cdp = await first.context.newCDPSession(first.page);
-  await cdp.send('Debugger.enable');
-  const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
-  void first.page
-    .evaluate(() => {
-      const app = (window as unknown as { __app: Hook }).__app;
-      const stop = app.loadingOverlay.subscribe(() => {
-        const progress = app.loadingOverlay.getState().progress ?? 0;
+  // The second save is stopped dead once it is under way (the page halts at a breakpoint as the save reports
+  // its progress; the overlay itself draws only once a frame, which a busy machine may skip past), then the
+  // browser is closed: nothing after that moment runs, as when the phone kills the app.
+  await killAtBreakpoint(
+    first.context,
+    first.page,
+    (app: Hook) => {
+      const overlay = app.loadingOverlay;
+      const show = overlay.showProgress.bind(overlay);
+      overlay.showProgress = (progress, status) => {
         if (progress > 0.2 && progress < 1) {
-          stop();
           // eslint-disable-next-line no-debugger
           debugger;
         }
+        show(progress, status);
+      };
+      const bloc = (window as unknown as { __bigBloc: Bloc }).__bigBloc;
+      // Waits for the save's end, so that a save that never reaches the breakpoint fails the test.
+      const ended = new Promise<void>((resolve) => {
+        const stop = bloc.subscribe((state) => {
+          if (state.status === 'completed' || state.status === 'failure') {
+            stop();
+            resolve();
+          }
+        });
       });
-      (window as unknown as { __bigBloc: Bloc }).__bigBloc.add(new app.createMod.events.CreateModSaveEvent());
-    })
-    .catch(() => undefined);
-  await paused;
-  await first.context.close();
+      bloc.add(new app.createMod.events.CreateModSaveEvent());
+      return ended;
+    },
+    undefined,
+  );
 
   const second = await launch(playwright.chromium, options);
   const after = await second.page.evaluate(async (folder) => {
