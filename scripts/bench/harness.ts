@@ -13,9 +13,17 @@ export async function measure(
     rounds = 10,
     warmup = 2,
     between,
-  }: { rounds?: number; warmup?: number; /** Untimed, before each round. */ between?: () => unknown } = {},
+  }: {
+    rounds?: number;
+    warmup?: number;
+    /** Untimed, before each round, warm-up rounds included: each round starts from the same place. */
+    between?: () => unknown;
+  } = {},
 ): Promise<Measurement> {
-  for (let i = 0; i < warmup; i++) await fn();
+  for (let i = 0; i < warmup; i++) {
+    await between?.();
+    await fn();
+  }
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     await between?.();

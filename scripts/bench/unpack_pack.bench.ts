@@ -18,7 +18,7 @@ import { writeFilesTogether, type FileSystem } from '../../src/platform/file_sys
 import { kDefaultUnpackLimits } from '../../src/functions/zip_pack';
 import { openBuiltBenchPage } from './browser_page';
 import type { UnpackFigures } from './unpack_pack/page';
-import { measure, report, type Measurement } from './harness';
+import { measure, report } from './harness';
 
 const kEntries = 300;
 // About 135 KB of texture letters each: 16 letters pack to about half, so 300 of them make a 20 MB zip.
@@ -67,23 +67,6 @@ async function unpackInto(runner: BackgroundRunner, zipPath: string, dir: string
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * Rounds with an untimed pause before each, long enough for the replacement worker threads to start (they
- * start a second after the last task took one, and a thread loading the tasks through tsx takes about one more).
- */
-async function measureApart(name: string, fn: () => Promise<unknown>, rounds: number): Promise<Measurement> {
-  await fn();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    await pause(3000);
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { name, medianMs: times[Math.floor(rounds / 2)], minMs: times[0], rounds };
-}
-
 async function nodeFigures(zip: Uint8Array): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tvn-unpack-'));
   try {
@@ -112,10 +95,12 @@ async function nodeFigures(zip: Uint8Array): Promise<void> {
     // As in the app, where the spare workers start at the splash: each round takes a worker that is ready.
     const ahead = new NodeWorkerRunner();
     ahead.prestart();
-    const readyWorker = await measureApart(
+    // An untimed pause before each round, long enough for the replacement worker threads to start (they start a
+    // second after the last task took one, and a thread loading the tasks through tsx takes about one more).
+    const readyWorker = await measure(
       'app reader in a worker thread started ahead (as the app runs it), writes as one set',
       () => unpackInto(ahead, zipPath, out('ready')),
-      5,
+      { rounds: 5, warmup: 1, between: () => pause(3000) },
     );
     await Promise.all([cold.close(), ahead.close()]);
     const inProcess = await measure(

@@ -7,13 +7,7 @@ import { ModTarvin } from '@/models/mod_tarvin';
 import { sqliteHost } from '@/platform/sqlite';
 import { ApiService } from '@/services/api_service';
 import { NetworkHelper } from '@/services/network_helper';
-
-export interface Measurement {
-  name: string;
-  medianMs: number;
-  minMs: number;
-  rounds: number;
-}
+import { measure, type Measurement } from '../harness';
 
 export interface Figures {
   count: number;
@@ -23,28 +17,6 @@ export interface Figures {
 }
 
 async function measureCache(): Promise<Figures> {
-  async function measure(
-    name: string,
-    fn: () => Promise<unknown>,
-    rounds: number,
-    warmup: number,
-    before?: () => Promise<unknown>,
-  ): Promise<Measurement> {
-    for (let i = 0; i < warmup; i++) {
-      await before?.();
-      await fn();
-    }
-    const times: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      await before?.();
-      const start = performance.now();
-      await fn();
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    return { name, medianMs: times[Math.floor(times.length / 2)], minMs: times[0], rounds };
-  }
-
   const readMods = (data: unknown) => (data as Record<string, unknown>[]).map((m) => ModTarvin.fromJson(m));
   // The cache left out: the client's own transport and record reading, and nothing else.
   const uncached = new NetworkHelper();
@@ -73,24 +45,21 @@ async function measureCache(): Promise<Figures> {
       await measure(
         'stand-in server on loopback, cache off (anchor)',
         tenTimes(() => fromServer('/tarvin', { page: 0, limit: 40 })),
-        15,
-        2,
+        { rounds: 15, warmup: 2 },
       ),
     ),
     perCall(
       await measure(
         'cache hit, the app store (memory in front of SQLite)',
         tenTimes(() => app.fetchAllModsTarvin(0, 40)),
-        50,
-        5,
+        { rounds: 50, warmup: 5 },
       ),
     ),
     perCall(
       await measure(
         'cache hit read from SQLite alone (no memory store)',
         tenTimes(() => diskOnly.fetchAllModsTarvin(0, 40)),
-        15,
-        2,
+        { rounds: 15, warmup: 2 },
       ),
     ),
   ];
@@ -114,19 +83,20 @@ async function measureCache(): Promise<Figures> {
             }),
           ),
         ),
-      15,
-      3,
+      { rounds: 15, warmup: 3 },
     ),
     await measure(
       `${categories.length} home rows, cold cache (replies in)`,
       () => Promise.all(categories.map((name) => cold.fetchModByCategory(name, 10, 0))),
-      15,
-      3,
-      async () => {
-        await cold.networkHelper.cacheStorage.flush();
-        await cold.networkHelper.cacheStorage.clear();
-        await cold.networkHelper.cacheStorage.flush();
-        cold = new ApiService(new NetworkHelper());
+      {
+        rounds: 15,
+        warmup: 3,
+        between: async () => {
+          await cold.networkHelper.cacheStorage.flush();
+          await cold.networkHelper.cacheStorage.clear();
+          await cold.networkHelper.cacheStorage.flush();
+          cold = new ApiService(new NetworkHelper());
+        },
       },
     ),
     await measure(
@@ -135,12 +105,14 @@ async function measureCache(): Promise<Figures> {
         await Promise.all(categories.map((name) => cold.fetchModByCategory(name, 10, 0)));
         await cold.networkHelper.cacheStorage.flush();
       },
-      15,
-      3,
-      async () => {
-        await cold.networkHelper.cacheStorage.clear();
-        await cold.networkHelper.cacheStorage.flush();
-        cold = new ApiService(new NetworkHelper());
+      {
+        rounds: 15,
+        warmup: 3,
+        between: async () => {
+          await cold.networkHelper.cacheStorage.clear();
+          await cold.networkHelper.cacheStorage.flush();
+          cold = new ApiService(new NetworkHelper());
+        },
       },
     ),
   ];
